@@ -1,0 +1,306 @@
+// @vitest-environment jsdom
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import * as ROSLIB from 'roslib';
+import { firstValueFrom, take } from 'rxjs';
+import { RobotSimulator, RobotSimulatorOptions } from '../../../tools/robot-sim/robot-simulator';
+import { SHIPPED_ENVIRONMENT } from '../../environments/environment.shipped';
+import { ENVIRONMENT } from '../../environments/environment.token';
+import { PLATFORM_INFO, PlatformInfo } from './platform-info';
+import { JarvoVersionService } from './jarvo-version.service';
+import { ConnectionStatus, ROS_CONNECTION, UPDATE_STATE } from './ros.constants';
+import { AppStateArray } from './ros-messages';
+import { RosService } from './ros.service';
+
+/** The robot link always uses the robot's standard port, so the simulator stands there. */
+const ROBOT_PORT = 9090;
+const ROBOT = '127.0.0.1';
+/** On loopback but with nobody listening: the simulator binds 127.0.0.1 only. */
+const UNREACHABLE = '127.0.0.2';
+const CONNECT_TIMEOUT_MS = 5000;
+
+const oldRobot = [
+  { id: 1, version: 'usb_2.1.0' },
+  { id: 255, version: 'jarvo_3.1.9' },
+  { id: 253, version: '00:1a:2b:3c:4d:5e' },
+  { id: 254, version: 'bridge_1.0.0' },
+];
+
+/** A page served from localhost by the phone app's web view: the plain link. */
+const phonePlatform: PlatformInfo = {
+  is: () => false,
+  href: () => 'capacitor://localhost/',
+  width: () => 800,
+  height: () => 600,
+};
+
+const joints = (...positions: number[]): AppStateArray => ({
+  joints: positions.map((position) => ({ position })),
+});
+
+function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const poll = () => {
+      if (condition()) {
+        resolve();
+      } else if (Date.now() - started > timeoutMs) {
+        reject(new Error('condition not met in time'));
+      } else {
+        setTimeout(poll, 10);
+      }
+    };
+    poll();
+  });
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+describe('RosService against the robot simulator', () => {
+  let sim: RobotSimulator;
+  let ros: RosService;
+  let events: string[];
+
+  async function start(options: RobotSimulatorOptions = {}): Promise<void> {
+    sim = await RobotSimulator.start({ host: ROBOT, port: ROBOT_PORT, ...options });
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([{ path: '**', children: [] }]),
+        { provide: ENVIRONMENT, useValue: SHIPPED_ENVIRONMENT },
+        { provide: PLATFORM_INFO, useValue: phonePlatform },
+      ],
+    });
+    ros = TestBed.inject(RosService);
+    events = [];
+    ros.jarvoState.subscribe((state) => events.push(state));
+    ros.machineStateChangeEvent.subscribe((s) => events.push(`state ${s.current_state}`));
+    ros.showPopupForHttpsCertsSubj.subscribe(() => events.push('certificate'));
+    ros.logoutSubscription.subscribe(() => events.push('logout'));
+  }
+
+  async function connected(): Promise<void> {
+    ros.connect(ROBOT);
+    await until(() => events.includes(ROS_CONNECTION.CONNECTION));
+  }
+
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(async () => {
+    await ros?.disconnect();
+    await sim?.stop();
+    vi.restoreAllMocks();
+  });
+
+  it('checks the version, sets up the machine state, reports the connection, then releases the grip', async () => {
+    await start();
+    await connected();
+    await sim.waitForOp((op) => op.op === 'publish' && op.topic === '/objects_state');
+    await until(() => events.includes('state 2'));
+
+    expect(events).toEqual([ROS_CONNECTION.CONNECTION, 'state 2']);
+    const names = sim.ops.map((op) => `${op.op} ${op.topic ?? op.service}`);
+    expect(names.filter((n) => !n.startsWith('advertise'))).toEqual([
+      'call_service /machine_bridge_sw_version_srv',
+      'subscribe /machine_state',
+      'publish /objects_state',
+    ]);
+    expect(sim.opsOf('subscribe', '/machine_state')[0].throttleRate).toBe(200);
+    expect(sim.opsOf('publish', '/objects_state')[0].msg).toEqual({ data: 0 });
+    expect(ros.connectionStatus).toBe(ConnectionStatus.connected);
+    expect(TestBed.inject(JarvoVersionService).systemVersion).toBe('3.4.1');
+  });
+
+  it('opens the joint stream at its first subscriber and replays the latest message', async () => {
+    await start();
+    await connected();
+    const stream = ros.jointState$;
+    if (!stream) {
+      throw new Error('no joint stream after set-up');
+    }
+    await sleep(300);
+    expect(sim.opsOf('subscribe', '/app_jnt_state')).toEqual([]);
+
+    sim.setJoints([10, 20, 30, 40, 50, 60, 25]);
+    const first = await firstValueFrom(stream);
+    expect(sim.opsOf('subscribe', '/app_jnt_state')[0].throttleRate).toBe(200);
+    expect(first.joints.map((j) => j.position)).toEqual([10, 20, 30, 40, 50, 60, 25]);
+
+    let late: AppStateArray | undefined;
+    stream.pipe(take(1)).subscribe((message) => (late = message));
+    expect(late).toEqual(first);
+
+    await ros.disconnect();
+    let afterDisconnect: AppStateArray | undefined;
+    stream.pipe(take(1)).subscribe((message) => (afterDisconnect = message));
+    expect(afterDisconnect?.joints).toHaveLength(7);
+    expect(sim.opsOf('subscribe', '/app_jnt_state')).toHaveLength(1);
+  });
+
+  it('reports an old robot, sets up nothing and closes the link once', async () => {
+    await start({ version: { kind: 'reply', nodes: oldRobot } });
+    ros.connect(ROBOT);
+    await until(() => events.includes('logout'));
+    await until(() => sim.clientCount === 0);
+
+    expect(events).toEqual([UPDATE_STATE.TO_UPDATE, 'logout']);
+    expect(sim.ops.map((op) => op.op)).toEqual(['call_service']);
+    expect(ros.isConnect()).toBe(false);
+    expect(TestBed.inject(Router).url).toBe('/login');
+  });
+
+  it('reports an error when the version service fails, and sets up nothing', async () => {
+    await start({ version: { kind: 'fail', message: 'no nodes' } });
+    ros.connect(ROBOT);
+    await until(() => events.length > 0);
+    await sleep(100);
+
+    expect(events).toEqual([ROS_CONNECTION.ERROR]);
+    expect(sim.ops.map((op) => op.op)).toEqual(['call_service']);
+    expect(ros.cartesianPos).toBeUndefined();
+  });
+
+  it('reports a time-out when the version service never answers', async () => {
+    await start({ version: { kind: 'silent' } });
+    ros.connect(ROBOT);
+    await until(() => events.length > 0, CONNECT_TIMEOUT_MS + 2000);
+
+    expect(events).toEqual([ROS_CONNECTION.TIMEOUT]);
+    expect(sim.opsOf('subscribe')).toEqual([]);
+  });
+
+  it('ends the connection when the robot closes the link, keeping the link object', async () => {
+    await start();
+    await connected();
+    sim.closeClients();
+    await until(() => events.includes('logout'));
+
+    expect(ros.connectionStatus).toBe(ConnectionStatus.disconnected);
+    expect(ros.isConnect()).toBe(true);
+    expect(ros.jointState$).toBeDefined();
+    expect(ros.cartesianPos).toBeUndefined();
+    expect(TestBed.inject(Router).url).toBe('/login');
+  });
+
+  it('signals the certificate once per run and times out on an unreachable robot', async () => {
+    await start();
+    ros.connect(UNREACHABLE);
+    await until(() => events.includes('certificate'));
+    await until(() => events.includes(ROS_CONNECTION.TIMEOUT), CONNECT_TIMEOUT_MS + 2000);
+    await ros.disconnect();
+
+    const errorsBefore = vi.mocked(console.error).mock.calls.length;
+    ros.connect(UNREACHABLE);
+    await until(() => vi.mocked(console.error).mock.calls.length > errorsBefore);
+    expect(events).toEqual(['certificate', ROS_CONNECTION.TIMEOUT, 'logout']);
+  });
+
+  it('lets a second connect supersede a pending one: only its outcome counts', async () => {
+    await start({ handshake: { delayMs: 300 } });
+    ros.connect(UNREACHABLE);
+    ros.connect(ROBOT);
+    await until(() => events.includes(ROS_CONNECTION.CONNECTION));
+    await sleep(CONNECT_TIMEOUT_MS + 300);
+
+    expect(events.filter((e) => !e.startsWith('state'))).toEqual([ROS_CONNECTION.CONNECTION]);
+    expect(sim.opsOf('call_service')).toHaveLength(1);
+  });
+
+  it('drops the topics in order on disconnect and goes on emitting the logout signal', async () => {
+    await start();
+    await connected();
+    ros.jointState$?.subscribe();
+    ros.cartesianPos?.subscribe(() => undefined);
+    ros.penState?.subscribe(() => undefined);
+    const dropped: string[] = [];
+    const unsubscribe = ROSLIB.Topic.prototype.unsubscribe;
+    vi.spyOn(ROSLIB.Topic.prototype, 'unsubscribe').mockImplementation(function (
+      this: ROSLIB.Topic,
+      ...args
+    ) {
+      dropped.push(this.name);
+      unsubscribe.apply(this, args);
+    });
+
+    await ros.disconnect();
+    await ros.disconnect();
+
+    expect(dropped).toEqual([
+      '/app_jnt_state',
+      '/machine_state',
+      '/cartesian_pose',
+      '/objects_state',
+      '/pen_state',
+    ]);
+    expect(events.filter((e) => e === 'logout')).toHaveLength(2);
+    expect([ros.cartesianPos, ros.penState, ros.isConnect()]).toEqual([
+      undefined,
+      undefined,
+      false,
+    ]);
+    const published = sim.opsOf('publish').length;
+    ros.lockGripper(20);
+    await sleep(50);
+    expect(sim.opsOf('publish')).toHaveLength(published);
+  });
+
+  it('publishes grasp widths as valid Int8 values', async () => {
+    await start();
+    await connected();
+    sim.clearOps();
+    for (const width of [54.9, -3, 300, Number.POSITIVE_INFINITY, Number.NaN, 0]) {
+      ros.lockGripper(width);
+    }
+    await until(() => sim.opsOf('publish').length === 5);
+    expect(sim.opsOf('publish').map((op) => op.msg)).toEqual(
+      [54, 0, 127, 127, 0].map((data) => ({ data })),
+    );
+  });
+
+  it('drops bad frames and malformed messages and keeps the connection', async () => {
+    await start();
+    await connected();
+    const received: number[][] = [];
+    ros.jointState$?.subscribe((m) => received.push(m.joints.map((j) => j.position)));
+    const pose: number[] = [];
+    ros.cartesianPos?.subscribe((p) => pose.push(p.x));
+    await sim.waitForOp((op) => op.op === 'subscribe' && op.topic === '/cartesian_pose');
+    sim.stopJointStream();
+    await sleep(250);
+    received.length = 0;
+
+    sim.sendRaw('this is not json');
+    sim.sendRaw(JSON.stringify({ op: 'mystery' }));
+    sim.sendRaw(JSON.stringify({ op: 'publish', topic: '/app_jnt_state' }));
+    sim.sendRaw(
+      JSON.stringify({
+        op: 'publish',
+        topic: '/app_jnt_state',
+        msg: { joints: [{ position: 'x' }] },
+      }),
+    );
+    sim.sendRaw(
+      JSON.stringify({ op: 'publish', topic: '/machine_state', msg: { current_state: null } }),
+    );
+    sim.sendRaw(JSON.stringify({ op: 'publish', topic: '/cartesian_pose', msg: { x: 'NaN' } }));
+    sim.setPose({ x: 120, y: 0, z: 80, a: 0, e: 90, r: 0 });
+    sim.publish('/app_jnt_state', joints(1, 2, 3, 4, 5, 6, 7));
+    await until(() => received.length > 0 && pose.length > 0);
+
+    expect(received).toEqual([[1, 2, 3, 4, 5, 6, 7]]);
+    expect(pose).toEqual([120]);
+    expect(ros.connectionStatus).toBe(ConnectionStatus.connected);
+    expect(events).not.toContain('logout');
+    expect(console.warn).toHaveBeenCalled();
+  });
+
+  it('ends a pending attempt on disconnect, so its timer never reports', async () => {
+    await start({ handshake: 'refuse' });
+    ros.connect(ROBOT);
+    await ros.disconnect();
+    await sleep(CONNECT_TIMEOUT_MS + 300);
+    expect(events).toEqual(['logout']);
+  });
+});

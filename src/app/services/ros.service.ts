@@ -1,0 +1,431 @@
+import { Injectable, OnDestroy, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import * as ROSLIB from 'roslib';
+import { Observable, Observer, ReplaySubject, Subject, defer, takeUntil } from 'rxjs';
+import { ENVIRONMENT } from '../../environments/environment.token';
+import { LoginComboService } from '../login/login-combo.service';
+import { MachineStateService } from '../machine-state/machine-state.service';
+import { JarvoVersionService } from './jarvo-version.service';
+import {
+  CONNECT_TIMEOUT_MS,
+  ConnectionStatus,
+  JarvoState,
+  LOCK_GRIPPER,
+  ROS_CONNECTION,
+  ROS_TOPICS,
+  ROS_VERSION_SERVICE,
+  TOPIC_THROTTLE_MS,
+  UPDATE_STATE,
+} from './ros.constants';
+import {
+  AppStateArray,
+  CartesianPose,
+  Int8,
+  MachineState,
+  Pen,
+  isAppStateArray,
+  isCartesianPose,
+  isMachineState,
+  isPen,
+  versionNodesOf,
+} from './ros-messages';
+import { RosTopicHandle } from './ros-topic-handle';
+import { robotLinkUrl } from './ros-url';
+import { UtilityService } from './utility.service';
+
+/** The largest value a `std_msgs/Int8` carries. */
+const INT8_MAX = 127;
+
+/** One connection attempt; events of an attempt that is no longer live change nothing. */
+interface LinkAttempt {
+  readonly ros: ROSLIB.Ros;
+  connectTimer?: ReturnType<typeof setTimeout>;
+  versionTimer?: ReturnType<typeof setTimeout>;
+  live: boolean;
+}
+
+class VersionServiceTimeoutError extends Error {
+  constructor() {
+    super('The robot did not answer the version request in time.');
+    this.name = 'VersionServiceTimeoutError';
+  }
+}
+
+class VersionReplyError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'VersionReplyError';
+  }
+}
+
+/** The app's one link to the robot's controller, over rosbridge. */
+@Injectable({ providedIn: 'root' })
+export class RosService implements OnDestroy {
+  private readonly jarvoVersionService = inject(JarvoVersionService);
+  private readonly machineStateService = inject(MachineStateService);
+  private readonly router = inject(Router);
+  private readonly loginComboService = inject(LoginComboService);
+  private readonly utilityService = inject(UtilityService);
+  private readonly environment = inject(ENVIRONMENT);
+  private readonly isCombo = this.environment.combo.isCombo;
+
+  private ros: ROSLIB.Ros | undefined;
+  private attempt: LinkAttempt | undefined;
+  private connectStatus = ConnectionStatus.disconnected;
+  private firstTimeConnection = true;
+  private serviceSwVersion: ROSLIB.Service<Record<string, never>, unknown> | undefined;
+
+  private topicMachineState: RosTopicHandle<MachineState> | undefined;
+  private topicJntState: RosTopicHandle<AppStateArray> | undefined;
+  private topicCartesianPose: RosTopicHandle<CartesianPose> | undefined;
+  private topicLockGripper: RosTopicHandle<Int8> | undefined;
+  private topicPenState: RosTopicHandle<Pen> | undefined;
+  private _jointState$: Observable<AppStateArray> | undefined;
+
+  private readonly machineStateChange = new Subject<MachineState>();
+  private readonly logout = new Subject<boolean>();
+  private readonly showPopupForHttpsCerts = new Subject<void>();
+  private jarvoStateObserver: Observer<JarvoState> | undefined;
+  private readonly destroy$ = new Subject<void>();
+
+  /** Each accepted machine state, as a copy. */
+  readonly machineStateChangeEvent: Observable<MachineState> =
+    this.machineStateChange.asObservable();
+  /** Emits true at the end of every disconnect. */
+  readonly logoutSubscription: Observable<boolean> = this.logout.asObservable();
+  /** Emits at the first link error of the app's run, before any link has opened. */
+  readonly showPopupForHttpsCertsSubj: Observable<void> =
+    this.showPopupForHttpsCerts.asObservable();
+
+  /** Outcomes of connection attempts, for one subscriber: a new subscription replaces the earlier one. */
+  readonly jarvoState: Observable<JarvoState> = new Observable<JarvoState>((observer) => {
+    this.jarvoStateObserver = observer;
+    return () => {
+      if (this.jarvoStateObserver === observer) {
+        this.jarvoStateObserver = undefined;
+      }
+    };
+  });
+
+  get connectionStatus(): ConnectionStatus {
+    return this.connectStatus;
+  }
+
+  /** The robot's joint states, replaying the latest; absent until a connection has set up its topics. */
+  get jointState$(): Observable<AppStateArray> | undefined {
+    return this._jointState$;
+  }
+
+  get cartesianPos(): RosTopicHandle<CartesianPose> | undefined {
+    return this.topicCartesianPose;
+  }
+
+  get penState(): RosTopicHandle<Pen> | undefined {
+    return this.topicPenState;
+  }
+
+  isConnect(): boolean {
+    return this.ros !== undefined;
+  }
+
+  getRightUrl(url: string): string {
+    return robotLinkUrl(url, {
+      isCombo: this.isCombo,
+      cloudRobotHostSuffix: this.environment.combo.cloudRobotHostSuffix,
+      isBrowser: this.utilityService.isBrowser(),
+      isLocalhost: this.utilityService.isLocalhost(),
+    });
+  }
+
+  /** Starts a connection attempt and returns at once; the outcome arrives on `jarvoState`. */
+  connect(url: string): void {
+    this.endAttempt();
+    const ros = new ROSLIB.Ros({});
+    const attempt: LinkAttempt = { ros, live: true };
+    this.ros = ros;
+    this.attempt = attempt;
+    ros.on('connection', () => void this.onConnection(attempt));
+    ros.on('close', (event: unknown) => this.onClose(attempt, event));
+    ros.on('error', (error: unknown) => this.onError(attempt, error));
+    attempt.connectTimer = setTimeout(() => {
+      attempt.connectTimer = undefined;
+      if (attempt.live) {
+        this.report(ROS_CONNECTION.TIMEOUT);
+      }
+    }, CONNECT_TIMEOUT_MS);
+    ros.connect(this.getRightUrl(url)).then(
+      () => {
+        // The socket may be created only after the attempt was ended.
+        if (!attempt.live) {
+          ros.close();
+        }
+      },
+      (error: unknown) => this.onLinkError(attempt, error),
+    );
+  }
+
+  /** Ends the connection; with `ros` true the far end has closed the link, which is kept. */
+  async disconnect(ros = false): Promise<void> {
+    this.connectStatus = ConnectionStatus.onDisconnect;
+    if (this.attempt) {
+      this.retire(this.attempt);
+    }
+    if (!ros && this.ros) {
+      this.ros.close();
+      this.ros = undefined;
+      this.attempt = undefined;
+    }
+    if (this.isCombo) {
+      try {
+        await this.loginComboService.decrementAppVirtual();
+      } catch (error: unknown) {
+        // A failed decrement must not keep the user stuck on a dead link.
+        console.error('Could not release the cloud robot', error);
+      }
+    }
+    this.releaseTopics();
+    this.machineStateService.clear();
+    this.router.navigate(['/login'], { replaceUrl: true }).catch((error: unknown) => {
+      console.error('Navigation to the login screen failed', error);
+    });
+    this.logout.next(true);
+    this.connectStatus = ConnectionStatus.disconnected;
+  }
+
+  /** Publishes a grasp width in whole millimetres, or `UNLOCK`, on `/objects_state`. */
+  lockGripper(data: number): void {
+    if (!this.topicLockGripper) {
+      return;
+    }
+    if (Number.isNaN(data)) {
+      console.warn('Ignored a grasp width that is not a number');
+      return;
+    }
+    const width = Math.min(INT8_MAX, Math.max(LOCK_GRIPPER.UNLOCK, Math.floor(data)));
+    this.topicLockGripper.publish({ data: width });
+  }
+
+  ngOnDestroy(): void {
+    this.destroy$.next();
+    this.destroy$.complete();
+  }
+
+  createStartInfoService(): ROSLIB.Service<Record<string, never>, unknown> {
+    return new ROSLIB.Service<Record<string, never>, unknown>({
+      ros: this.requireRos(),
+      name: ROS_VERSION_SERVICE.name,
+      serviceType: ROS_VERSION_SERVICE.type,
+    });
+  }
+
+  /** The version reply of the current link; fails on a service failure or after the time limit. */
+  getInitialInfo(): Promise<unknown> {
+    const service = this.serviceSwVersion;
+    const attempt = this.attempt;
+    if (!service || !attempt) {
+      return Promise.reject(new VersionReplyError('No link to ask for the robot version.'));
+    }
+    return new Promise<unknown>((resolve, reject) => {
+      attempt.versionTimer = setTimeout(() => {
+        attempt.versionTimer = undefined;
+        reject(new VersionServiceTimeoutError());
+      }, CONNECT_TIMEOUT_MS);
+      service.callService(
+        {},
+        (reply) => {
+          clearTimeout(attempt.versionTimer);
+          resolve(reply);
+        },
+        (failure) => {
+          clearTimeout(attempt.versionTimer);
+          reject(new VersionReplyError(`The version service failed: ${failure}`));
+        },
+      );
+    });
+  }
+
+  /** Sets up the robot topics of the current link. */
+  initCommands(): void {
+    const ros = this.requireRos();
+    const topic = (spec: { name: string; type: string }, throttle?: number) =>
+      new ROSLIB.Topic<unknown>({
+        ros,
+        name: spec.name,
+        messageType: spec.type,
+        ...(throttle === undefined ? {} : { throttle_rate: throttle }),
+      });
+
+    this.topicMachineState = new RosTopicHandle(
+      topic(ROS_TOPICS.machineState, TOPIC_THROTTLE_MS),
+      isMachineState,
+    );
+    this.topicMachineState.subscribe((message) => this.onMachineState(message));
+
+    const jointHandle = new RosTopicHandle(
+      topic(ROS_TOPICS.jointState, TOPIC_THROTTLE_MS),
+      isAppStateArray,
+    );
+    this.topicJntState = jointHandle;
+    const latestJoints = new ReplaySubject<AppStateArray>(1);
+    let wired = false;
+    this._jointState$ = defer(() => {
+      if (!wired) {
+        wired = true;
+        jointHandle.subscribe((message) => latestJoints.next(message));
+      }
+      return latestJoints;
+    }).pipe(takeUntil(this.destroy$));
+
+    this.topicCartesianPose = new RosTopicHandle(
+      topic(ROS_TOPICS.cartesianPose, TOPIC_THROTTLE_MS),
+      isCartesianPose,
+    );
+    // Published only: nothing arrives on it to check.
+    this.topicLockGripper = new RosTopicHandle(
+      topic(ROS_TOPICS.lockGripper),
+      (_value: unknown): _value is Int8 => false,
+    );
+    this.topicPenState = new RosTopicHandle(topic(ROS_TOPICS.penState), isPen);
+  }
+
+  private async onConnection(attempt: LinkAttempt): Promise<void> {
+    if (!attempt.live) {
+      return;
+    }
+    this.firstTimeConnection = false;
+    this.connectStatus = ConnectionStatus.connected;
+    clearTimeout(attempt.connectTimer);
+    attempt.connectTimer = undefined;
+    try {
+      this.serviceSwVersion = this.createStartInfoService();
+      const reply = await this.getInitialInfo();
+      if (!attempt.live) {
+        return;
+      }
+      const nodes = versionNodesOf(reply);
+      if (!nodes) {
+        throw new VersionReplyError('The version reply holds no valid node list.');
+      }
+      const verdict = this.jarvoVersionService.checkSoftwareVersion(nodes);
+      if (verdict !== UPDATE_STATE.TO_NOT_UPDATE) {
+        this.report(verdict as JarvoState);
+        void this.disconnect();
+        return;
+      }
+      this.initCommands();
+      this.report(ROS_CONNECTION.CONNECTION);
+    } catch (error: unknown) {
+      if (!attempt.live) {
+        return;
+      }
+      if (error instanceof VersionServiceTimeoutError) {
+        console.error(error.message);
+        this.report(ROS_CONNECTION.TIMEOUT);
+      } else {
+        console.error('The robot version check failed', error);
+        this.report(ROS_CONNECTION.ERROR);
+      }
+    }
+    // Every connection starts with the robot told that nothing is held.
+    this.lockGripper(LOCK_GRIPPER.UNLOCK);
+  }
+
+  private onClose(attempt: LinkAttempt, event: unknown): void {
+    if (!attempt.live) {
+      return;
+    }
+    console.warn('close', event);
+    if (this.connectStatus === ConnectionStatus.connected) {
+      void this.disconnect(true);
+    }
+  }
+
+  private onError(attempt: LinkAttempt, error: unknown): void {
+    if (!attempt.live) {
+      return;
+    }
+    // The rosbridge client raises a frame it cannot read as an Error on the same event as a
+    // socket failure; a bad frame must never end a connection.
+    if (error instanceof Error) {
+      console.warn('Dropped a frame from the robot that could not be read', error.message);
+      return;
+    }
+    this.onLinkError(attempt, error);
+  }
+
+  private onLinkError(attempt: LinkAttempt, error: unknown): void {
+    if (!attempt.live) {
+      return;
+    }
+    console.error('error', error);
+    if (this.firstTimeConnection) {
+      this.firstTimeConnection = false;
+      this.showPopupForHttpsCerts.next();
+    }
+    if (this.connectStatus === ConnectionStatus.connected) {
+      void this.disconnect();
+    }
+  }
+
+  private onMachineState(message: MachineState): void {
+    if (!this.machineStateService.toUpdate(message)) {
+      return;
+    }
+    this.machineStateService.machineState = { ...message };
+    this.machineStateChange.next({ ...message });
+  }
+
+  private report(state: JarvoState): void {
+    this.jarvoStateObserver?.next(state);
+  }
+
+  /** Ends an earlier attempt before a new one: its timers, its handlers, its link and topics. */
+  private endAttempt(): void {
+    const earlier = this.attempt;
+    if (!earlier) {
+      return;
+    }
+    this.retire(earlier);
+    earlier.ros.removeAllListeners();
+    earlier.ros.close();
+    this.releaseTopics();
+    if (this.connectStatus === ConnectionStatus.connected) {
+      this.connectStatus = ConnectionStatus.disconnected;
+    }
+    this.attempt = undefined;
+    this.ros = undefined;
+  }
+
+  private retire(attempt: LinkAttempt): void {
+    attempt.live = false;
+    clearTimeout(attempt.connectTimer);
+    clearTimeout(attempt.versionTimer);
+    attempt.connectTimer = undefined;
+    attempt.versionTimer = undefined;
+  }
+
+  private releaseTopics(): void {
+    for (const handle of [
+      this.topicJntState,
+      this.topicMachineState,
+      this.topicCartesianPose,
+      this.topicLockGripper,
+      this.topicPenState,
+    ]) {
+      handle?.unsubscribe();
+    }
+    this.topicJntState = undefined;
+    this.topicMachineState = undefined;
+    this.topicCartesianPose = undefined;
+    this.topicLockGripper = undefined;
+    this.topicPenState = undefined;
+    this.serviceSwVersion = undefined;
+  }
+
+  private requireRos(): ROSLIB.Ros {
+    if (!this.ros) {
+      throw new Error('There is no robot link.');
+    }
+    return this.ros;
+  }
+}
