@@ -6,6 +6,8 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 /** The production build's browser files. */
 export const BUILD_DIR = resolve('dist/app/browser');
+/** The build that works without a robot. */
+export const LOCAL_BUILD_DIR = resolve('dist/local/browser');
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

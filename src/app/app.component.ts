@@ -1,8 +1,87 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { Platform } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+import { lastValueFrom } from 'rxjs';
+import { ENVIRONMENT } from '../environments/environment.token';
+import { AmmoLoaderService } from './home/jarvo-virtual/physics/ammo-loader.service';
+import { ColorSchemeService } from './services/color-scheme.service';
+import { JarvoStorageService } from './services/jarvo-storage.service';
+import { AVAILABLE_LANGUAGES } from './services/language-entry';
+import { PwaUpdateService } from './services/pwa-update.service';
+
+/** The language of a first start, and of any start whose stored language cannot be used. */
+const DEFAULT_LANGUAGE = 'en';
 
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
   standalone: false,
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly platform = inject(Platform);
+  private readonly jarvoStorageService = inject(JarvoStorageService);
+  private readonly translate = inject(TranslateService);
+  private readonly colorSchemeService = inject(ColorSchemeService);
+  private readonly pwaUpdateService = inject(PwaUpdateService);
+  private readonly ammoLoader = inject(AmmoLoaderService);
+  private readonly environment = inject(ENVIRONMENT);
+
+  constructor() {
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    void this.platform.ready().then(() => this.applyPreferences());
+    if (!this.environment.combo.isCombo) {
+      // For the life of the app: a new version may arrive at any time.
+      this.pwaUpdateService.isUpdateAvailable.subscribe((available) => {
+        if (available) {
+          void this.pwaUpdateService.showAppUpdateToast();
+        }
+      });
+    }
+    this.ammoLoader.load().then(
+      () => undefined,
+      (error: unknown) => console.error('The physics engine could not be loaded', error),
+    );
+  }
+
+  async initLanguages(): Promise<void> {
+    this.translate.addLangs(AVAILABLE_LANGUAGES.map((entry) => entry.code));
+    try {
+      const stored = await this.jarvoStorageService.getLang();
+      await this.use(stored?.code || DEFAULT_LANGUAGE);
+    } catch (error: unknown) {
+      console.error('error in app.cmp', error);
+      await this.use(DEFAULT_LANGUAGE).catch(() => undefined);
+    }
+  }
+
+  async initSystemTheme(): Promise<void> {
+    try {
+      await this.jarvoStorageService.isSystemTheme();
+    } catch (error: unknown) {
+      console.error('error in loading system theme', error);
+      this.jarvoStorageService.systemTheme = true;
+    }
+  }
+
+  private async applyPreferences(): Promise<void> {
+    try {
+      await this.jarvoStorageService.init();
+    } catch (error: unknown) {
+      console.error('The preference store could not be created', error);
+      return;
+    }
+    await this.initLanguages();
+    await this.initSystemTheme();
+    if (!this.environment.enableDebug) {
+      this.jarvoStorageService.debugMode = false;
+    }
+    void this.colorSchemeService.setColorScheme();
+  }
+
+  private use(code: string): Promise<unknown> {
+    return lastValueFrom(this.translate.use(code), { defaultValue: undefined });
+  }
+}

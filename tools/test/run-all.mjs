@@ -41,6 +41,18 @@ const suites = [
     command: () => ['ng', 'build', '--configuration', 'production', '--no-progress'],
   },
   {
+    name: 'build',
+    command: () => [
+      'ng',
+      'build',
+      '--configuration',
+      'local',
+      '--output-path',
+      'dist/local',
+      '--no-progress',
+    ],
+  },
+  {
     name: 'e2e',
     report: join(RESULTS, 'e2e.json'),
     command: (report) => [

@@ -100,7 +100,9 @@ describe('checkVersionNodes', () => {
 });
 
 describe('JarvoVersionService', () => {
-  function service(appInfo: { getVersion(): Promise<string> } | null = null): JarvoVersionService {
+  function service(
+    appInfo: { getVersion(): Promise<string | undefined> } = { getVersion: async () => undefined },
+  ): JarvoVersionService {
     TestBed.configureTestingModule({ providers: [{ provide: APP_INFO, useValue: appInfo }] });
     return TestBed.inject(JarvoVersionService);
   }

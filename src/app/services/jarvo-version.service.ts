@@ -66,12 +66,13 @@ export class JarvoVersionService {
 
   /** The app's version: the phone's app information, or the start page's version tag. */
   async getVersionNumber(): Promise<string> {
-    if (this.appInfo) {
-      try {
-        return await this.appInfo.getVersion();
-      } catch (error: unknown) {
-        console.warn('App information unavailable, using the page version', error);
+    try {
+      const version = await this.appInfo.getVersion();
+      if (version !== undefined) {
+        return version;
       }
+    } catch (error: unknown) {
+      console.warn('App information unavailable, using the page version', error);
     }
     return this.meta.getTag('name="version"')?.content ?? '';
   }

@@ -1,6 +1,6 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import * as ROSLIB from 'roslib';
+import type * as ROSLIB from 'roslib';
 import { Observable, Observer, ReplaySubject, Subject, defer, takeUntil } from 'rxjs';
 import { ENVIRONMENT } from '../../environments/environment.token';
 import { LoginComboService } from '../login/login-combo.service';
@@ -36,9 +36,15 @@ import { UtilityService } from './utility.service';
 /** The largest value a `std_msgs/Int8` carries. */
 const INT8_MAX = 127;
 
+type Roslib = typeof ROSLIB;
+
+/** The rosbridge client is loaded with the first connection, so the first screen starts faster. */
+const loadRoslib = (): Promise<Roslib> => import('roslib');
+
 /** One connection attempt; events of an attempt that is no longer live change nothing. */
 interface LinkAttempt {
-  readonly ros: ROSLIB.Ros;
+  /** The link object, once the rosbridge client has been loaded. */
+  ros?: ROSLIB.Ros;
   connectTimer?: ReturnType<typeof setTimeout>;
   versionTimer?: ReturnType<typeof setTimeout>;
   live: boolean;
@@ -69,7 +75,8 @@ export class RosService implements OnDestroy {
   private readonly environment = inject(ENVIRONMENT);
   private readonly isCombo = this.environment.combo.isCombo;
 
-  private ros: ROSLIB.Ros | undefined;
+  private roslib: Roslib | undefined;
+  /** The current attempt with its link object; kept after the far end closed the link. */
   private attempt: LinkAttempt | undefined;
   private connectStatus = ConnectionStatus.disconnected;
   private firstTimeConnection = true;
@@ -124,8 +131,9 @@ export class RosService implements OnDestroy {
     return this.topicPenState;
   }
 
+  /** Whether a link object exists: from the start of a connection until it is released. */
   isConnect(): boolean {
-    return this.ros !== undefined;
+    return this.attempt !== undefined;
   }
 
   getRightUrl(url: string): string {
@@ -140,24 +148,20 @@ export class RosService implements OnDestroy {
   /** Starts a connection attempt and returns at once; the outcome arrives on `jarvoState`. */
   connect(url: string): void {
     this.endAttempt();
-    const ros = new ROSLIB.Ros({});
-    const attempt: LinkAttempt = { ros, live: true };
-    this.ros = ros;
+    const attempt: LinkAttempt = { live: true };
     this.attempt = attempt;
-    ros.on('connection', () => void this.onConnection(attempt));
-    ros.on('close', (event: unknown) => this.onClose(attempt, event));
-    ros.on('error', (error: unknown) => this.onError(attempt, error));
     attempt.connectTimer = setTimeout(() => {
       attempt.connectTimer = undefined;
       if (attempt.live) {
         this.report(ROS_CONNECTION.TIMEOUT);
       }
     }, CONNECT_TIMEOUT_MS);
-    ros.connect(this.getRightUrl(url)).then(
-      () => {
-        // The socket may be created only after the attempt was ended.
-        if (!attempt.live) {
-          ros.close();
+    const address = this.getRightUrl(url);
+    loadRoslib().then(
+      (roslib) => {
+        if (attempt.live) {
+          this.roslib = roslib;
+          this.openLink(attempt, roslib, address);
         }
       },
       (error: unknown) => this.onLinkError(attempt, error),
@@ -170,9 +174,8 @@ export class RosService implements OnDestroy {
     if (this.attempt) {
       this.retire(this.attempt);
     }
-    if (!ros && this.ros) {
-      this.ros.close();
-      this.ros = undefined;
+    if (!ros && this.attempt) {
+      this.attempt.ros?.close();
       this.attempt = undefined;
     }
     if (this.isCombo) {
@@ -211,8 +214,9 @@ export class RosService implements OnDestroy {
   }
 
   createStartInfoService(): ROSLIB.Service<Record<string, never>, unknown> {
-    return new ROSLIB.Service<Record<string, never>, unknown>({
-      ros: this.requireRos(),
+    const { ros, roslib } = this.requireLink();
+    return new roslib.Service<Record<string, never>, unknown>({
+      ros,
       name: ROS_VERSION_SERVICE.name,
       serviceType: ROS_VERSION_SERVICE.type,
     });
@@ -246,9 +250,9 @@ export class RosService implements OnDestroy {
 
   /** Sets up the robot topics of the current link. */
   initCommands(): void {
-    const ros = this.requireRos();
+    const { ros, roslib } = this.requireLink();
     const topic = (spec: { name: string; type: string }, throttle?: number) =>
-      new ROSLIB.Topic<unknown>({
+      new roslib.Topic<unknown>({
         ros,
         name: spec.name,
         messageType: spec.type,
@@ -286,6 +290,23 @@ export class RosService implements OnDestroy {
       (_value: unknown): _value is Int8 => false,
     );
     this.topicPenState = new RosTopicHandle(topic(ROS_TOPICS.penState), isPen);
+  }
+
+  private openLink(attempt: LinkAttempt, roslib: Roslib, address: string): void {
+    const ros = new roslib.Ros({});
+    attempt.ros = ros;
+    ros.on('connection', () => void this.onConnection(attempt));
+    ros.on('close', (event: unknown) => this.onClose(attempt, event));
+    ros.on('error', (error: unknown) => this.onError(attempt, error));
+    ros.connect(address).then(
+      () => {
+        // The socket may be created only after the attempt was ended.
+        if (!attempt.live) {
+          ros.close();
+        }
+      },
+      (error: unknown) => this.onLinkError(attempt, error),
+    );
   }
 
   private async onConnection(attempt: LinkAttempt): Promise<void> {
@@ -386,14 +407,13 @@ export class RosService implements OnDestroy {
       return;
     }
     this.retire(earlier);
-    earlier.ros.removeAllListeners();
-    earlier.ros.close();
+    earlier.ros?.removeAllListeners();
+    earlier.ros?.close();
     this.releaseTopics();
     if (this.connectStatus === ConnectionStatus.connected) {
       this.connectStatus = ConnectionStatus.disconnected;
     }
     this.attempt = undefined;
-    this.ros = undefined;
   }
 
   private retire(attempt: LinkAttempt): void {
@@ -422,10 +442,11 @@ export class RosService implements OnDestroy {
     this.serviceSwVersion = undefined;
   }
 
-  private requireRos(): ROSLIB.Ros {
-    if (!this.ros) {
+  private requireLink(): { ros: ROSLIB.Ros; roslib: Roslib } {
+    const ros = this.attempt?.ros;
+    if (!ros || !this.roslib) {
       throw new Error('There is no robot link.');
     }
-    return this.ros;
+    return { ros, roslib: this.roslib };
   }
 }

@@ -1,0 +1,124 @@
+import { readFileSync } from 'node:fs';
+import { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPage } from './support/browser';
+import { readStore, waitForStoreKeys, writeStore } from './support/ionic-storage';
+import {
+  BUILD_DIR,
+  LOCAL_BUILD_DIR,
+  startStaticServer,
+  StaticServer,
+} from './support/static-server';
+
+const dictionary = (code: string) =>
+  JSON.parse(readFileSync(`src/assets/i18n/${code}.json`, 'utf8')) as { login: { title: string } };
+const english = { flagPath: 'assets/images/flags/en.svg', code: 'en', text: 'English' };
+const italian = { flagPath: 'assets/images/flags/it.svg', code: 'it', text: 'Italiano' };
+
+/** The login title once it reads `expected`, or whatever it reads when that never happens. */
+async function loginTitle(page: Page, expected: string): Promise<string> {
+  const title = page.locator('app-login h1');
+  await title.waitFor();
+  // The fallback dictionary may show first, before the stored language has been applied.
+  await page
+    .waitForFunction(
+      (text) => document.querySelector('app-login h1')?.textContent?.trim() === text,
+      expected,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
+  return (await title.textContent())?.trim() ?? '';
+}
+
+const hasDarkBody = (page: Page) => page.evaluate(() => document.body.classList.contains('dark'));
+
+describe('start-up of the standard build', () => {
+  let server: StaticServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startStaticServer(BUILD_DIR);
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('starts a fresh profile in English on the login route and stores its first preferences', async () => {
+    const { page, context, errors } = await openPage(browser, server.url);
+    await page.waitForURL(/\/login$/);
+    expect(await loginTitle(page, dictionary('en').login.title)).toBe(dictionary('en').login.title);
+
+    const stored = await waitForStoreKeys(page, ['lang', 'physics_debug']);
+    expect(stored['lang']).toEqual(english);
+    expect(stored['physics_debug']).toBe(false);
+    expect('system_theme' in stored).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('starts in the stored language', async () => {
+    const { page, context } = await openPage(browser, server.url);
+    await waitForStoreKeys(page, ['lang']);
+    await writeStore(page, 'lang', italian);
+    await page.reload();
+    expect(await loginTitle(page, dictionary('it').login.title)).toBe(dictionary('it').login.title);
+    expect((await readStore(page))['lang']).toEqual(italian);
+    await context.close();
+  });
+
+  it('follows the system colour scheme while the system theme is on, and not when it is off', async () => {
+    const { page, context } = await openPage(browser, server.url);
+    await waitForStoreKeys(page, ['lang']);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForFunction(() => document.body.classList.contains('dark'));
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.waitForFunction(() => !document.body.classList.contains('dark'));
+
+    await writeStore(page, 'system_theme', false);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.reload();
+    await waitForStoreKeys(page, ['lang']);
+    await page.waitForFunction(() => document.body.classList.contains('dark'));
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.waitForTimeout(300);
+    expect(await hasDarkBody(page)).toBe(true);
+    await context.close();
+  });
+
+  it.each(['home', 'virtual-brush', 'no-such-screen', ''])(
+    'sends /%s to the login route while no robot link exists',
+    async (path) => {
+      const { page, context } = await openPage(browser, server.url + path);
+      await page.waitForURL(/\/login$/);
+      await page.locator('app-login').waitFor();
+      await context.close();
+    },
+  );
+});
+
+describe('start-up of the build that works without a robot', () => {
+  let server: StaticServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startStaticServer(LOCAL_BUILD_DIR);
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it.each([
+    ['home', 'app-home'],
+    ['virtual-brush', 'app-virtual-brush'],
+  ])('opens /%s without a robot link', async (path, tag) => {
+    const { page, context } = await openPage(browser, server.url + path);
+    await page.locator(tag).waitFor();
+    expect(new URL(page.url()).pathname).toBe(`/${path}`);
+    await context.close();
+  });
+});
