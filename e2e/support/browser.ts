@@ -1,5 +1,12 @@
 import { execFileSync } from 'node:child_process';
-import { Browser, BrowserContext, chromium, ConsoleMessage, Page } from 'playwright-core';
+import {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  chromium,
+  ConsoleMessage,
+  Page,
+} from 'playwright-core';
 
 /** The system's Chromium: from CHROMIUM_PATH, else the first one on PATH. */
 export function chromiumPath(): string {
@@ -41,9 +48,29 @@ export interface WatchedPage {
   errors: string[];
 }
 
+export interface OpenPageOptions {
+  /** Settings of the fresh profile, such as a phone's screen and touch. */
+  context?: BrowserContextOptions;
+  /** Whether Ionic's animations are off, so overlays are never captured half-faded. */
+  noAnimations?: boolean;
+  /** Scripts run in every page of the profile before the app's own. */
+  initScripts?: string[];
+}
+
+/** Set before the app loads: Ionic reads its configuration from `window.Ionic` at start. */
+const NO_ANIMATIONS_SCRIPT = 'window.Ionic = { config: { animated: false } };';
+
 /** A fresh profile's page whose console errors are collected. */
-export async function openPage(browser: Browser, url: string): Promise<WatchedPage> {
-  const context = await browser.newContext();
+export async function openPage(
+  browser: Browser,
+  url: string,
+  options: OpenPageOptions = {},
+): Promise<WatchedPage> {
+  const context = await browser.newContext(options.context);
+  const scripts = options.noAnimations === true ? [NO_ANIMATIONS_SCRIPT] : [];
+  for (const script of [...scripts, ...(options.initScripts ?? [])]) {
+    await context.addInitScript(script);
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message: ConsoleMessage) => {

@@ -28,6 +28,13 @@ export interface Environment {
     /** Host suffix of cloud-hosted robots: a robot host carrying it is reached over a secure link. */
     cloudRobotHostSuffix: string;
   };
+  /** Where the robot answers on each local network, until the user types another address. */
+  network: {
+    /** The robot's address on its own Wi-Fi network: a private IPv4 address in dotted-quad text. */
+    wifiIp: string;
+    /** The robot's address on the Ethernet cable: a private IPv4 address in dotted-quad text. */
+    ethernetIp: string;
+  };
   cloud: CloudSettings;
   /** Whether the cloud services talk to local emulators. */
   emulator: boolean;

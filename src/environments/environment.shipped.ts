@@ -10,6 +10,12 @@ export const SHIPPED_ENVIRONMENT: Environment = {
     production: false,
     cloudRobotHostSuffix: '.robots.jarvo.cloud',
   },
+  // Settings rather than literals in the login screen, so a school whose robots answer elsewhere
+  // changes one file; a user can still type another address.
+  network: {
+    wifiIp: '10.42.0.1',
+    ethernetIp: '192.168.50.1',
+  },
   cloud: {
     apiKey: '',
     authDomain: '',

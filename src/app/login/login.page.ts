@@ -1,10 +1,342 @@
-import { Component } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import {
+  AfterViewInit,
+  Component,
+  DestroyRef,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  inject,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+import { take, takeUntil } from 'rxjs';
+import { ENVIRONMENT } from '../../environments/environment.token';
+import { CurrentState } from '../machine-state/current-state';
+import { JarvoStorageService } from '../services/jarvo-storage.service';
+import { JarvoVersionService } from '../services/jarvo-version.service';
+import { LanguageService } from '../services/language.service';
+import { PwaUpdateService } from '../services/pwa-update.service';
+import { PwaService } from '../services/pwa.service';
+import { JarvoState, ROS_CONNECTION } from '../services/ros.constants';
+import { RosService } from '../services/ros.service';
+import { UtilityService } from '../services/utility.service';
+import { CacheCheck, CacheCheckReport, fetchExpectedCacheCounts } from './cache-check/cache-check';
+import { HttpsAlertPage } from './https-alert/https-alert.page';
+import { HttpsInfoOptions } from './login-form/login-form.component';
+import { LoginMessage, logoPath, outcomeVerdict, secureRobotPageUrl } from './login.rules';
+import { NetworkOption, NetworkService, NetworkType, isNetworkType } from './network.service';
 
-/** Where every connection to the robot begins. */
+/** The busy state of the screen and the label under the logo while it lasts. */
+export interface LoadingData {
+  isLoading: boolean;
+  /** A translation key, or a text translated already. */
+  text: string;
+}
+
+/** Progress of the cache check. */
+export interface CacheProgress {
+  downloadedFiles: number;
+  totalFileInCache: number;
+}
+
+/**
+ * Where every connection to the robot begins: the network and address, the link's outcome as a
+ * message or the move to the main screen, the connection instructions, install and update.
+ */
 @Component({
   selector: 'app-login',
   templateUrl: 'login.page.html',
   styleUrls: ['login.page.scss'],
   standalone: false,
 })
-export class LoginPage {}
+export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
+  private readonly rosService = inject(RosService);
+  private readonly jarvoVersionService = inject(JarvoVersionService);
+  private readonly jarvoStorageService = inject(JarvoStorageService);
+  private readonly languageService = inject(LanguageService);
+  private readonly utilityService = inject(UtilityService);
+  private readonly networkService = inject(NetworkService);
+  private readonly pwaService = inject(PwaService);
+  private readonly pwaUpdateService = inject(PwaUpdateService);
+  private readonly modalController = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+  private readonly zone = inject(NgZone);
+  private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly environment = inject(ENVIRONMENT);
+
+  private cacheCheck: CacheCheck | undefined;
+
+  loadingData: LoadingData = { isLoading: false, text: 'login.connecting' };
+  readonly isCombo = this.environment.combo.isCombo;
+  logo: string | undefined;
+  appVersion: string | undefined;
+  networks: NetworkOption[] = [];
+  networkType: NetworkType = 'wifi';
+  /** The robot address: the network's default, or the address last tried. */
+  ip = '';
+  /** The robot's secure page; follows `ip`. */
+  url: string | undefined;
+  isBrowser = false;
+  /** A translated text, or a translation key. */
+  errorMessage: string | undefined;
+  /** Whether the network hint and the more-info button show. */
+  isDefaultError = false;
+  /** Whether the web app counts as installed. */
+  isPwaInstalled = false;
+  /** Whether a new web-app version is ready. */
+  isUpdateAvailable = false;
+  /** Whether the install and update buttons may show: once the first instructions were closed. */
+  showRightButtons = false;
+  cache: CacheProgress | undefined;
+  /** The network selector's choice dialog closes only by its own buttons. */
+  readonly selectInterfaceOptions = { backdropDismiss: false };
+
+  async ngOnInit(): Promise<void> {
+    // The scheme is read once: the logo does not follow a later change.
+    this.logo = logoPath(await this.jarvoStorageService.isDarkMode());
+    this.appVersion = await this.jarvoVersionService.getVersionNumber();
+    this.networks = this.networkService.networks;
+    this.networkType = 'wifi';
+    this.getIp();
+    this.isBrowser = this.utilityService.isBrowser();
+    if (this.isBrowser) {
+      this.checkCache();
+    }
+    this.rosService.jarvoState
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((outcome) => this.validateConnection(outcome));
+    this.rosService.logoutSubscription
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.endBusy());
+  }
+
+  async ngAfterViewInit(): Promise<void> {
+    if (this.isCombo) {
+      return;
+    }
+    this.pwaService.beforeInstallation
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.onInstallPrompt());
+    this.isPwaInstalled = await this.pwaService.isInstalled();
+    this.pwaUpdateService.isUpdateAvailable
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((available) => (this.isUpdateAvailable = available));
+    this.rosService.showPopupForHttpsCertsSubj
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => {
+        void this.showHttpsInfoPopup();
+        this.endBusy();
+      });
+    this.isUpdateAvailable = this.pwaUpdateService.isUpdateAvailableValue;
+  }
+
+  ngOnDestroy(): void {
+    this.cacheCheck?.stop();
+  }
+
+  onChangeLang(): void {
+    void this.languageService.chooseLanguage();
+  }
+
+  async showInstallationPrompt(): Promise<void> {
+    try {
+      this.isPwaInstalled = (await this.pwaService.installApplication()) === 'accepted';
+    } catch (error: unknown) {
+      console.error('The app could not be installed', error);
+    }
+  }
+
+  updateApp(): void {
+    this.pwaUpdateService.doAppUpdate();
+  }
+
+  /** The network choice: the chosen network's default address replaces any typed one. */
+  handleChangeSelect(event: CustomEvent<{ value?: unknown }>): void {
+    const chosen = event.detail.value;
+    if (!isNetworkType(chosen)) {
+      return;
+    }
+    this.networkType = chosen;
+    this.getIp();
+  }
+
+  getIp(): string {
+    this.setIp(this.networkService.defaultIp(this.networkType));
+    return this.ip;
+  }
+
+  onLocalLogin(address: string): void {
+    if (this.loadingData.isLoading) {
+      // A second attempt must never start over one still running.
+      return;
+    }
+    // The form is usable again, so the check no longer holds it; its end must not end this attempt.
+    this.cacheCheck?.stop();
+    // Hints, links and instructions after a failure name the address that was tried.
+    this.setIp(address);
+    this.setBusy('login.connecting');
+    this.rosService.connect(address);
+  }
+
+  async showHttpsInfoPopup(options: HttpsInfoOptions = {}): Promise<void> {
+    const modal = await this.modalController.create({
+      component: HttpsAlertPage,
+      componentProps: {
+        ip: this.ip,
+        hasCloseBtn: options.closeBtn ?? false,
+        network: this.networkType,
+      },
+      backdropDismiss: false,
+    });
+    await modal.present();
+    await modal.onDidDismiss();
+    this.url = secureRobotPageUrl(this.ip);
+    this.isDefaultError = true;
+    this.showRightButtons = true;
+  }
+
+  /** Every outcome ends the busy state after its handling, except an open link. */
+  validateConnection(outcome: JarvoState): void {
+    if (outcome === ROS_CONNECTION.CONNECTION) {
+      // Still busy: the attempt is decided by the robot's first machine state.
+      this.checkMachineState();
+      return;
+    }
+    this.setValidError(outcome);
+    this.endBusy();
+  }
+
+  setValidError(outcome: Exclude<JarvoState, ROS_CONNECTION.CONNECTION>): void {
+    const verdict = outcomeVerdict(outcome, {
+      systemVersion: this.jarvoVersionService.systemVersion,
+      minimumControllerVersion: this.jarvoVersionService.minimumControllerVersion,
+    });
+    this.errorMessage = this.translated(verdict.message);
+    if (verdict.showsNetworkHint) {
+      this.isDefaultError = true;
+    }
+    if (verdict.endsLink) {
+      void this.rosService.disconnect();
+    }
+  }
+
+  checkMachineState(): void {
+    if (this.environment.local) {
+      this.goHome();
+      return;
+    }
+    this.rosService.machineStateChangeEvent
+      .pipe(
+        take(1),
+        // A link that ends while waiting takes its wait with it, so a later attempt's first
+        // state is judged once, by its own wait.
+        takeUntil(this.rosService.logoutSubscription),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((state) => {
+        if (state.current_state === CurrentState.CALIBRATED) {
+          this.goHome();
+          return;
+        }
+        void this.rosService.disconnect();
+        this.errorMessage = this.translated({ key: 'login.machine-state-not-valid' });
+        this.endBusy();
+      });
+  }
+
+  /** Holds the screen back until the service worker has stored the app's files. */
+  checkCache(): void {
+    const win = this.document.defaultView;
+    const caches = win?.caches;
+    // Without a worker that controls the page nothing will fill the caches it would wait for.
+    if (!win || !caches || !win.navigator.serviceWorker?.controller) {
+      return;
+    }
+    this.setBusy('loading');
+    const check = new CacheCheck(
+      {
+        caches,
+        expectedCounts: () => fetchExpectedCacheCounts(win, this.document.baseURI),
+      },
+      (report) => this.zone.run(() => this.onCacheReport(report)),
+    );
+    this.cacheCheck = check;
+    // Polling outside the framework's zone lets the app count as stable meanwhile.
+    this.zone.runOutsideAngular(() => check.start());
+  }
+
+  private onCacheReport(report: CacheCheckReport): void {
+    switch (report.kind) {
+      case 'no-cache':
+        this.loadingData = { isLoading: true, text: 'pwa.loading.no-cache' };
+        return;
+      case 'progress':
+        this.cache = {
+          downloadedFiles: report.downloadedFiles,
+          totalFileInCache: report.totalFileInCache,
+        };
+        this.loadingData = {
+          isLoading: true,
+          text: this.translated({
+            key: 'pwa.loading.downloading-cache',
+            params: {
+              downloading: String(report.downloadedFiles),
+              total: String(report.totalFileInCache),
+            },
+          }),
+        };
+        return;
+      case 'ended':
+        this.loadingData = {
+          isLoading: false,
+          text: report.reason === 'time-cap' ? '' : this.loadingData.text,
+        };
+        return;
+    }
+  }
+
+  private onInstallPrompt(): void {
+    this.isPwaInstalled = false;
+    this.pwaService.showInstallationPrompt().then(
+      () => this.showInstallationPrompt(),
+      (error: unknown) => console.error('The install offer could not be shown', error),
+    );
+  }
+
+  private goHome(): void {
+    // Replacing the entry keeps the back action from returning to an ended login.
+    this.router.navigate(['/home'], { replaceUrl: true }).then(
+      (navigated) => {
+        if (!navigated) {
+          this.endBusy();
+        }
+      },
+      (error: unknown) => {
+        console.error('Navigation to the main screen failed', error);
+        this.endBusy();
+      },
+    );
+  }
+
+  private setIp(ip: string): void {
+    this.ip = ip;
+    this.url = secureRobotPageUrl(ip);
+  }
+
+  private setBusy(text: string): void {
+    this.loadingData = { isLoading: true, text };
+  }
+
+  private endBusy(): void {
+    this.loadingData = { ...this.loadingData, isLoading: false };
+  }
+
+  private translated(message: LoginMessage): string {
+    return String(this.translate.instant(message.key, message.params));
+  }
+}

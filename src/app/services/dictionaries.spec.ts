@@ -55,7 +55,37 @@ describe('dictionaries', () => {
     expect(mismatched).toEqual([]);
   });
 
-  it('no dictionary holds `update`, so the update button reads the key itself', () => {
-    expect(dictionaries.filter(([, texts]) => texts.has('update'))).toEqual([]);
+  it.each<[string, Map<string, unknown>, string]>([
+    ['en', english, 'update'],
+    ['it', flatten(italian), 'aggiorna'],
+    ['es', flatten(es), 'actualizar'],
+  ])('%s names the update button in its own language', (_lang, texts, label) => {
+    expect(texts.get('update')).toBe(label);
+  });
+
+  it.each(dictionaries)('%s holds the texts of the update offer', (_lang, texts) => {
+    expect([texts.get('update'), texts.get('pwa.update.message')]).toEqual([
+      expect.any(String),
+      expect.any(String),
+    ]);
+  });
+
+  it.each([
+    ['ru', ru],
+    ['zh', zh],
+  ])('%s holds every text of the login screen and the web-app offers', (_lang, dictionary) => {
+    const texts = flatten(dictionary);
+    const shown = [...english.keys()].filter(
+      (key) =>
+        /^(login|pwa)\./.test(key) ||
+        ['app-version', 'language', 'loading', 'install', 'not-now', 'update'].includes(key),
+    );
+    expect(shown.filter((key) => !texts.has(key))).toEqual([]);
+  });
+
+  it('asks for the update in the Italian wording the app has always used', () => {
+    expect(flatten(italian).get('pwa.update.message')).toBe(
+      "Un update è disponibile, vuoi effettuare l'update?",
+    );
   });
 });

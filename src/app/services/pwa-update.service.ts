@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { SwUpdate, VersionEvent } from '@angular/service-worker';
 import { ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, filter } from 'rxjs';
+import { BehaviorSubject, Observable, filter, firstValueFrom } from 'rxjs';
+import { PwaService } from './pwa.service';
 import { RosService } from './ros.service';
 
 /** Follows the service worker's new versions, offers the update and performs it. */
@@ -20,6 +21,9 @@ export class PwaUpdateService {
   readonly isUpdateAvailable: Observable<boolean> = this.updateAvailable.asObservable();
 
   constructor() {
+    // This service is created with the root component; the install service must be listening by
+    // then too, since the browser may offer the install before any screen asks for it.
+    inject(PwaService);
     if (this.swUpdate.isEnabled) {
       // Lives as long as the app: the worker reports for the whole run.
       this.swUpdate.versionUpdates
@@ -32,27 +36,36 @@ export class PwaUpdateService {
     return this.updateAvailable.value;
   }
 
+  /** Shows the update offer at the top of the screen until the user answers it. */
   async showAppUpdateToast(): Promise<void> {
-    this.updateToast = await this.toastController.create({
+    // A new version can be ready before the dictionary has loaded: wait for it, not for the key.
+    const texts: Record<string, string> = await firstValueFrom(
+      this.translate.get(['pwa.update.message', 'update']),
+    );
+    const toast = await this.toastController.create({
       position: 'top',
       keyboardClose: true,
-      message: this.translate.instant('pwa.update.message'),
+      message: texts['pwa.update.message'],
       buttons: [
-        { text: this.translate.instant('update'), handler: () => this.doAppUpdate() },
+        { text: texts['update'], handler: () => this.doAppUpdate() },
         { role: 'cancel', icon: 'close' },
       ],
     });
-    await this.updateToast.present();
+    this.updateToast = toast;
+    await toast.present();
   }
 
+  /** Activates the waiting version, ends the robot link and reloads into the new version. */
   doAppUpdate(): void {
     void this.updateToast?.dismiss();
+    this.updateToast = undefined;
     this.swUpdate.activateUpdate().then(
       async () => {
         await this.rosService.disconnect();
         this.updateAvailable.next(false);
         document.location.reload();
       },
+      // The app goes on unchanged on the running version; the offer stays available.
       (error: unknown) => console.warn('The new version could not be activated', error),
     );
   }

@@ -1,0 +1,191 @@
+import { Browser, BrowserContext, devices } from 'playwright-core';
+import { MACHINE_STATE, DEFAULT_VERSION_NODES } from '../tools/robot-sim/robot-protocol';
+import { RobotSimulator } from '../tools/robot-sim/robot-simulator';
+import { launchBrowser, openPage, OpenPageOptions } from './support/browser';
+import {
+  dictionaryText,
+  isDisabled,
+  loginScreen,
+  loginWith,
+  OUTCOME_WAIT,
+  shownText,
+} from './support/login-screen';
+import { BUILD_DIR, startStaticServer, StaticServer } from './support/static-server';
+
+/** Nothing listens there: the robot is switched off, or the address is wrong. */
+const UNREACHABLE_ROBOT = '127.0.0.2';
+/** The robot's secure page at that address, where a browser accepts its certificate. */
+const UNREACHABLE_ROBOT_PAGE = `https://${UNREACHABLE_ROBOT}:9091`;
+
+/** Counts the sockets the page closes, so the test sees how often the app ended the link. */
+const COUNT_SOCKET_CLOSES = `
+  window.__socketCloses = 0;
+  const close = WebSocket.prototype.close;
+  WebSocket.prototype.close = function (...args) {
+    window.__socketCloses += 1;
+    return close.apply(this, args);
+  };
+`;
+
+/** A phone's browser: the app counts as running in a browser there, even over plain http. */
+const PHONE: OpenPageOptions['context'] = devices['Pixel 5'];
+
+describe('logging in to the robot', () => {
+  let server: StaticServer;
+  let browser: Browser;
+  let robot: RobotSimulator;
+  let context: BrowserContext | undefined;
+
+  beforeAll(async () => {
+    server = await startStaticServer(BUILD_DIR);
+    browser = await launchBrowser();
+    robot = await RobotSimulator.start({ host: '127.0.0.1', port: 9090 });
+  });
+
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    await robot.waitForClients(0);
+    robot.setVersion({ kind: 'reply', nodes: [...DEFAULT_VERSION_NODES] });
+    robot.setMachineState(MACHINE_STATE.CALIBRATED);
+    robot.clearOps();
+  });
+
+  afterAll(async () => {
+    await robot?.stop();
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function openLogin(options: OpenPageOptions = {}) {
+    const watched = await openPage(browser, server.url, { noAnimations: true, ...options });
+    context = watched.context;
+    await loginScreen(watched.page).form.waitFor();
+    return watched;
+  }
+
+  /** Distinct connections the robot has seen since the last clear. */
+  const connectionsSeen = () => new Set(robot.ops.map((op) => op.clientId)).size;
+
+  it('leads a calibrated robot to the main screen, and the back action does not return', async () => {
+    const { page } = await openLogin();
+    await page.waitForURL(/\/login$/);
+
+    await loginWith(page, '127.0.0.1');
+    await page.waitForURL(/\/home$/);
+    await page.goBack();
+
+    expect(page.url()).not.toMatch(/\/login$/);
+  });
+
+  it('keeps a robot that is not calibrated out, with a message, and ends its link', async () => {
+    robot.setMachineState(MACHINE_STATE.NOT_CALIBRATED);
+    const { page } = await openLogin();
+    const screen = loginScreen(page);
+
+    await loginWith(page, '127.0.0.1');
+
+    await expect
+      .poll(() => shownText(screen.errorMessage), OUTCOME_WAIT)
+      .toBe(dictionaryText('login.machine-state-not-valid'));
+    await robot.waitForClients(0);
+    expect(new URL(page.url()).pathname).toBe('/login');
+    expect(await isDisabled(screen.loginButton)).toBe(false);
+  });
+
+  it('asks for a robot update with its version and the minimum, ending the link once', async () => {
+    const [usb, , mac, bridge] = DEFAULT_VERSION_NODES;
+    robot.setVersion({
+      kind: 'reply',
+      nodes: [usb, { id: 255, version: 'jarvo_3.1.9' }, mac, bridge],
+    });
+    const { page } = await openLogin({ initScripts: [COUNT_SOCKET_CLOSES] });
+    const screen = loginScreen(page);
+
+    await loginWith(page, '127.0.0.1');
+
+    await expect
+      .poll(() => shownText(screen.errorMessage), OUTCOME_WAIT)
+      .toBe(dictionaryText('login.to-update', { systemVersion: '3.1.9', jarvoVersion: '3.2' }));
+    // The dictionary's line break shows as one, not as markup or a run-on line.
+    expect(await screen.errorMessage.evaluate((el) => getComputedStyle(el).whiteSpace)).toBe(
+      'pre-line',
+    );
+    await robot.waitForClients(0);
+    expect(connectionsSeen()).toBe(1);
+    expect(await page.evaluate(() => (window as { __socketCloses?: number }).__socketCloses)).toBe(
+      1,
+    );
+  });
+
+  it('refuses an address that is no IPv4 address and opens no link', async () => {
+    const { page } = await openLogin();
+    const screen = loginScreen(page);
+
+    await loginWith(page, '10.1.2.03');
+
+    await screen.ipError.waitFor();
+    expect(await screen.ipError.textContent()).toBe(dictionaryText('login.ip-error'));
+    // An attempt would have made the screen busy until its outcome.
+    expect(await isDisabled(screen.loginButton)).toBe(false);
+    expect(await screen.busyLabel.count()).toBe(0);
+    expect(robot.ops).toEqual([]);
+    expect(robot.clientCount).toBe(0);
+  });
+
+  describe('an unreachable robot', () => {
+    it('in a browser: instructions first, then the time-out with the typed address', async () => {
+      const { page } = await openLogin({ context: PHONE });
+      const screen = loginScreen(page);
+
+      await loginWith(page, UNREACHABLE_ROBOT);
+
+      const instructions = screen.instructions;
+      await instructions.waitFor();
+      expect(await instructions.locator('.close-button').count()).toBe(0);
+      expect(await instructions.locator('a.certificate-link').getAttribute('href')).toBe(
+        UNREACHABLE_ROBOT_PAGE,
+      );
+      const footerButton = instructions.locator('ion-button.open-page-button');
+      expect(await footerButton.getAttribute('rel')).toBe('noopener noreferrer');
+      const robotPage = context?.waitForEvent('page');
+      await footerButton.click();
+      await (await robotPage)?.close();
+      await instructions.waitFor({ state: 'detached' });
+
+      await expect
+        .poll(() => shownText(screen.errorMessage), OUTCOME_WAIT)
+        .toBe(dictionaryText('login.connection-failed.title'));
+      expect(await screen.networkHint.innerText()).toContain(
+        dictionaryText('login.connection-failed.wifi-ip'),
+      );
+      expect(await screen.networkHint.innerText()).toContain(
+        dictionaryText('login.connection-failed.certificate'),
+      );
+      expect(await screen.certificateLink.getAttribute('href')).toBe(UNREACHABLE_ROBOT_PAGE);
+      expect(await screen.certificateLink.getAttribute('rel')).toBe('noopener noreferrer');
+      expect(await screen.moreInfoButton.count()).toBe(1);
+    });
+
+    it('outside a browser: instructions with a close button, then the time-out', async () => {
+      const { page } = await openLogin();
+      const screen = loginScreen(page);
+
+      await loginWith(page, UNREACHABLE_ROBOT);
+
+      const instructions = screen.instructions;
+      await instructions.waitFor();
+      expect(await instructions.locator('.certificate').count()).toBe(0);
+      await instructions.locator('ion-button.close-button').click();
+      await instructions.waitFor({ state: 'detached' });
+
+      await expect
+        .poll(() => shownText(screen.errorMessage), OUTCOME_WAIT)
+        .toBe(dictionaryText('login.connection-failed.title'));
+      expect(await screen.networkHint.innerText()).toBe(
+        dictionaryText('login.connection-failed.wifi-ip'),
+      );
+      expect(await screen.certificateLink.count()).toBe(0);
+    });
+  });
+});

@@ -1,0 +1,18 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { LoginPage } from './login.page';
+
+const routes: Routes = [
+  { path: '', component: LoginPage },
+  {
+    path: 'https-alert',
+    loadChildren: () =>
+      import('./https-alert/https-alert.module').then((m) => m.HttpsAlertPageModule),
+  },
+];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class LoginPageRoutingModule {}
