@@ -4,9 +4,10 @@ import { IonicModule } from '@ionic/angular/lazy';
 import { TranslatePipe } from '@ngx-translate/core';
 import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
+import { JarvoVirtualModule } from './jarvo-virtual/jarvo-virtual.module';
 
 @NgModule({
-  imports: [IonicModule, TranslatePipe, HomePageRoutingModule],
+  imports: [IonicModule, TranslatePipe, HomePageRoutingModule, JarvoVirtualModule],
   declarations: [HomePage],
   providers: [DatePipe],
 })

@@ -1,0 +1,254 @@
+import { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+import { RobotSimulator } from '../tools/robot-sim/robot-simulator';
+import { launchBrowser, openPage } from './support/browser';
+import { canvasShot, diffPixels, frames } from './support/jarvo-virtual-pixels';
+import { loginWith } from './support/login-screen';
+import {
+  BUILD_DIR,
+  LOCAL_BUILD_DIR,
+  startStaticServer,
+  StaticServer,
+} from './support/static-server';
+
+/** Set-up of a 3D view with software WebGL: models, physics and the first frames. */
+const VIEW_READY = { timeout: 30_000 };
+/** Each visit builds a renderer, a physics world and the robot anew. */
+const VISITS = 30;
+/** Chromium's warnings when it drops a WebGL context because too many are alive. */
+const CONTEXT_WARNINGS = /CONTEXT_LOST|Too many active WebGL contexts|context lost/i;
+
+/**
+ * What the test reads of the page's engine. The local build runs Angular in development mode,
+ * whose `ng` debugging global reaches the main screen's component and so its engine.
+ */
+interface PageEngine {
+  frameId: number | undefined;
+  jarvo: {
+    dae?: { visible: boolean };
+    joints?: { getWorldPosition(target: unknown): unknown }[];
+  };
+  camera?: { position: { constructor: new () => ProjectablePoint } };
+  renderer?: { webGLRenderer: { getContext(): WebGLRenderingContext } };
+}
+
+interface NavigationController {
+  navigateRoot(url: string): Promise<boolean>;
+}
+
+interface ProjectablePoint {
+  x: number;
+  y: number;
+  project(camera: unknown): ProjectablePoint;
+}
+
+declare global {
+  interface Window {
+    ng?: { getComponent(element: Element): unknown };
+  }
+}
+
+/** Whether the main screen's 3D view has its robot and runs its loop. */
+function viewReady(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () => {
+      const home = document.querySelector('app-home');
+      const engine = home
+        ? (window.ng?.getComponent(home) as { engine?: PageEngine } | undefined)?.engine
+        : undefined;
+      if (!engine) {
+        return false;
+      }
+      return (
+        engine.frameId !== undefined &&
+        engine.jarvo.joints?.length === 6 &&
+        document.querySelector('ion-loading') === null
+      );
+    },
+    undefined,
+    VIEW_READY,
+  );
+}
+
+/** Runs `action` on the engine of the main screen shown now. */
+function withEngine<T>(page: Page, action: string): Promise<T> {
+  return page.evaluate((body) => {
+    const home = document.querySelector('app-home');
+    const engine = home && (window.ng?.getComponent(home) as { engine?: PageEngine }).engine;
+    if (!engine) {
+      throw new Error('no engine on the page');
+    }
+    return new Function('engine', body)(engine) as T;
+  }, action);
+}
+
+describe('the 3D view in the build that works without a robot', () => {
+  let server: StaticServer;
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+
+  beforeAll(async () => {
+    server = await startStaticServer(LOCAL_BUILD_DIR);
+    browser = await launchBrowser();
+  });
+
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function openHome(): Promise<{ page: Page; errors: string[]; warnings: string[] }> {
+    const opened = await openPage(browser, new URL('home', server.url).href, {
+      noAnimations: true,
+    });
+    context = opened.context;
+    const warnings: string[] = [];
+    opened.page.on('console', (message: ConsoleMessage) => {
+      if (CONTEXT_WARNINGS.test(message.text())) {
+        warnings.push(message.text());
+      }
+    });
+    await viewReady(opened.page);
+    return { page: opened.page, errors: opened.errors, warnings };
+  }
+
+  /** The robot's silhouette: what changes when only the robot is hidden. */
+  async function robotSilhouette(page: Page) {
+    await frames(page);
+    const withRobot = await canvasShot(page);
+    await withEngine(page, 'engine.jarvo.dae.visible = false;');
+    await frames(page);
+    const withoutRobot = await canvasShot(page);
+    await withEngine(page, 'engine.jarvo.dae.visible = true;');
+    // Where the camera should see each joint, in the canvas's pixels.
+    const probes = await withEngine<{ x: number; y: number }[]>(
+      page,
+      `const canvas = document.querySelector('#renderCanvas');
+       const Point = engine.camera.position.constructor;
+       return engine.jarvo.joints.map((joint) => {
+         const p = joint.getWorldPosition(new Point()).project(engine.camera);
+         return { x: ((p.x + 1) / 2) * canvas.clientWidth, y: ((1 - p.y) / 2) * canvas.clientHeight };
+       });`,
+    );
+    return { diff: await diffPixels(page, withRobot, withoutRobot, probes), probes };
+  }
+
+  it('draws the robot on its board where the camera sees it', async () => {
+    const { page, errors } = await openHome();
+    const { diff, probes } = await robotSilhouette(page);
+
+    // The robot covers a good patch of the view, around every one of its joints.
+    expect(diff.count).toBeGreaterThan(2_000);
+    expect(diff.near).toEqual(probes.map(() => true));
+    for (const probe of probes) {
+      expect(probe.x).toBeGreaterThanOrEqual(diff.minX - 8);
+      expect(probe.x).toBeLessThanOrEqual(diff.maxX + 8);
+      expect(probe.y).toBeGreaterThanOrEqual(diff.minY - 8);
+      expect(probe.y).toBeLessThanOrEqual(diff.maxY + 8);
+    }
+    // The robot stands in the middle of the view, not in a corner.
+    const size = await page.locator('#renderCanvas').boundingBox();
+    const centreX = (diff.minX + diff.maxX) / 2;
+    expect(Math.abs(centreX - (size?.width ?? 0) / 2)).toBeLessThan((size?.width ?? 0) / 4);
+    expect(errors).toEqual([]);
+  });
+
+  it(`keeps the main view drawing after ${VISITS} visits that create and destroy it`, async () => {
+    const { page, errors, warnings } = await openHome();
+    const navigateRoot = (url: string) =>
+      page.evaluate((target) => {
+        const outlet = document.querySelector('ion-router-outlet');
+        // Ionic declares its router outlet as a component of that element.
+        const navCtrl = outlet
+          ? (window.ng?.getComponent(outlet) as { navCtrl?: NavigationController } | undefined)
+              ?.navCtrl
+          : undefined;
+        if (!navCtrl) {
+          throw new Error('no navigation controller');
+        }
+        // Root navigation clears the stack, so the page left is destroyed with its 3D view.
+        return navCtrl.navigateRoot(target);
+      }, url);
+
+    for (let visit = 0; visit < VISITS; visit++) {
+      await navigateRoot('/virtual-brush');
+      await page.waitForFunction(() => document.querySelector('app-home') === null);
+      await navigateRoot('/home');
+      await viewReady(page);
+    }
+
+    expect(await page.locator('app-home').count()).toBe(1);
+    const lost = await withEngine<boolean>(
+      page,
+      'return engine.renderer.webGLRenderer.getContext().isContextLost();',
+    );
+    expect(lost).toBe(false);
+    const { diff } = await robotSilhouette(page);
+    expect(diff.count).toBeGreaterThan(2_000);
+    expect(warnings).toEqual([]);
+    expect(errors).toEqual([]);
+  }, 240_000);
+});
+
+describe('the twin of a connected robot', () => {
+  let server: StaticServer;
+  let browser: Browser;
+  let robot: RobotSimulator;
+  let context: BrowserContext | undefined;
+
+  beforeAll(async () => {
+    server = await startStaticServer(BUILD_DIR);
+    browser = await launchBrowser();
+    robot = await RobotSimulator.start({ host: '127.0.0.1', port: 9090, jointRateHz: 5 });
+  });
+
+  afterAll(async () => {
+    await context?.close();
+    await robot?.stop();
+    await browser?.close();
+    await server?.close();
+  });
+
+  /** Screenshots until two in a row agree: the pose of the latest joint state is on screen. */
+  async function steadyShot(page: Page): Promise<Buffer> {
+    let previous = await canvasShot(page);
+    for (let i = 0; i < 20; i++) {
+      await page.waitForTimeout(250);
+      const next = await canvasShot(page);
+      if ((await diffPixels(page, previous, next)).count === 0) {
+        return next;
+      }
+      previous = next;
+    }
+    throw new Error('the view never settled');
+  }
+
+  it('follows the joint states the robot sends', async () => {
+    const rest = [0, 0, 90, 0, 0, 0, 40];
+    robot.setJoints(rest);
+    const opened = await openPage(browser, server.url, { noAnimations: true });
+    context = opened.context;
+    const { page, errors } = opened;
+    await loginWith(page, '127.0.0.1');
+    await page.waitForURL(/\/home$/, VIEW_READY);
+    await page.locator('app-home #renderCanvas').waitFor(VIEW_READY);
+    await page.locator('ion-loading').waitFor({ state: 'detached', ...VIEW_READY });
+
+    const atRest = await steadyShot(page);
+    robot.setJoints([80, 30, 60, 20, 40, 0, 70]);
+    const moved = await steadyShot(page);
+    const motion = await diffPixels(page, atRest, moved);
+    expect(motion.count).toBeGreaterThan(1_000);
+
+    robot.setJoints(rest);
+    const back = await steadyShot(page);
+    const residue = await diffPixels(page, atRest, back);
+    // Back at rest, the picture is the rest picture again: the view shows the robot's pose.
+    expect(residue.count).toBeLessThan(motion.count / 20);
+    expect(errors).toEqual([]);
+  }, 120_000);
+});

@@ -1,0 +1,82 @@
+import { InjectionToken } from '@angular/core';
+import { type Camera, type Scene, type Texture, WebGLCubeRenderTarget, WebGLRenderer } from 'three';
+
+/** What the engine asks of its renderer; a seam so the scene runs where WebGL does not. */
+export interface EngineRenderer {
+  setSize(width: number, height: number): void;
+  render(scene: Scene, camera: Camera): void;
+  /** A cube map made from an equirectangular picture, each face as high as the picture. */
+  cubeMapFromEquirectangular(picture: Texture): Texture;
+  /** Frees the renderer, the cube maps it made and its WebGL context. */
+  dispose(): void;
+}
+
+export interface EngineRendererOptions {
+  /** Whether the background is transparent where nothing is drawn. */
+  alpha: boolean;
+  antialias: boolean;
+  /** Whether shadow mapping is on. */
+  shadows: boolean;
+}
+
+export type EngineRendererFactory = (
+  canvas: HTMLCanvasElement,
+  options: EngineRendererOptions,
+) => EngineRenderer;
+
+/** The WebGL renderer of three.js on the view's canvas. */
+export class WebGlEngineRenderer implements EngineRenderer {
+  private readonly renderer: WebGLRenderer;
+  private readonly cubeTargets: WebGLCubeRenderTarget[] = [];
+
+  constructor(canvas: HTMLCanvasElement, options: EngineRendererOptions) {
+    this.renderer = new WebGLRenderer({
+      canvas,
+      alpha: options.alpha,
+      antialias: options.antialias,
+    });
+    // The pixel ratio stays 1: the drawing buffer never exceeds the view's layout size.
+    this.renderer.shadowMap.enabled = options.shadows;
+  }
+
+  /** The three.js renderer, for tools that read its context (benchmarks, page tests). */
+  get webGLRenderer(): WebGLRenderer {
+    return this.renderer;
+  }
+
+  setSize(width: number, height: number): void {
+    this.renderer.setSize(width, height);
+  }
+
+  render(scene: Scene, camera: Camera): void {
+    this.renderer.render(scene, camera);
+  }
+
+  cubeMapFromEquirectangular(picture: Texture): Texture {
+    const faceSize = (picture.image as { height: number }).height;
+    const target = new WebGLCubeRenderTarget(faceSize);
+    target.fromEquirectangularTexture(this.renderer, picture);
+    this.cubeTargets.push(target);
+    return target.texture;
+  }
+
+  dispose(): void {
+    for (const target of this.cubeTargets) {
+      target.dispose();
+    }
+    this.cubeTargets.length = 0;
+    this.renderer.dispose();
+    // Browsers cap live WebGL contexts; waiting for garbage collection would make a revisited
+    // screen evict the main view's context.
+    this.renderer.forceContextLoss();
+  }
+}
+
+/** Makes the renderer of each engine; tests without WebGL provide a stub. */
+export const ENGINE_RENDERER_FACTORY = new InjectionToken<EngineRendererFactory>(
+  'ENGINE_RENDERER_FACTORY',
+  {
+    providedIn: 'root',
+    factory: () => (canvas, options) => new WebGlEngineRenderer(canvas, options),
+  },
+);

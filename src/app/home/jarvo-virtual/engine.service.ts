@@ -1,0 +1,450 @@
+import { ElementRef, Injectable, NgZone, OnDestroy, inject } from '@angular/core';
+import type { AmbientLight, Mesh, Object3D, PerspectiveCamera, Scene } from 'three';
+import type { OrbitControls } from 'three/examples/jsm/controls/OrbitControls.js';
+import { Observable, Subject, Subscription, take } from 'rxjs';
+import { ENVIRONMENT } from '../../../environments/environment.token';
+import { LogService } from '../../logging/log.service';
+import type { Gripper } from '../../models/gripper.model';
+import { JarvoModel } from '../../models/jarvo.model';
+import type { Pinza } from '../../models/pinza.model';
+import { JarvoModelService } from '../../services/jarvo-model.service';
+import { JarvoStorageService } from '../../services/jarvo-storage.service';
+import { RosService } from '../../services/ros.service';
+import { UtilityService } from '../../services/utility.service';
+import { EngineClock } from './engine-clock';
+import {
+  BOARD_ORIGIN_SCENE,
+  type BoardPoint2D,
+  type BoardPoint3D,
+  MODEL_SCALE,
+  type ScenePoint,
+  sceneCoordByDashboardCoord2D,
+  sceneCoordByDashboardCoord3D,
+} from './engine-coordinates';
+import {
+  type SharedResourceTest,
+  disposeEngineParts,
+  disposeOwnedResources,
+} from './engine-disposal';
+import type {
+  HighlightArrow,
+  HighlightRequest,
+  MassAndHeightSum,
+  PlacedObjectList,
+} from './engine-events';
+import {
+  ASSET_BASE_URL,
+  ENGINE_ASSET_LOADERS,
+  ENGINE_HOST,
+  ENGINE_KEY_EVENTS,
+} from './engine-host';
+import { ENGINE_RENDERER_FACTORY, type EngineRenderer } from './engine-renderer';
+import { PhysicsDebugSwitch } from './engine-debug-view';
+import { addBackground, createTable, resetCameraView, setupGraphics } from './engine-scene-setup';
+import { isPoseableJointArray } from './joint-array';
+import { AmmoLoaderService } from './physics/ammo-loader.service';
+import { createPhysicsWorld } from './physics/physics-world';
+import { type BodyConfig, COLLISION_FLAGS, type PhysicsWorld } from './physics/physics.types';
+import { type Printable, PrintableSheetLayer } from './printable-sheet';
+import * as bodies from './robot-bodies';
+import { initJarvoWithGripper, loadGripper, loadJarvoModel } from './robot-setup';
+
+const BACKGROUND_PATH = 'assets/images/background.jpeg';
+
+/**
+ * The 3D scene engine of one screen: scene, lights, camera with orbit controls, renderer, physics
+ * world, the robot with its gripper and the render loop. Each screen with a 3D view provides its
+ * own instance; the app-wide model cache is the only thing engines share.
+ */
+@Injectable()
+export class EngineService implements OnDestroy {
+  /** Publishes the grasp width to the robot; used by the grasp simulation. */
+  protected readonly rosService = inject(RosService);
+  private readonly utilityService = inject(UtilityService);
+  private readonly storage = inject(JarvoStorageService);
+  private readonly logService = inject(LogService);
+  private readonly modelService = inject(JarvoModelService);
+  private readonly ammoLoader = inject(AmmoLoaderService);
+  private readonly environment = inject(ENVIRONMENT);
+  private readonly host = inject(ENGINE_HOST);
+  private readonly keyEvents = inject(ENGINE_KEY_EVENTS);
+  private readonly rendererFactory = inject(ENGINE_RENDERER_FACTORY);
+  private readonly assetLoaders = inject(ENGINE_ASSET_LOADERS);
+  private readonly assetBase = inject(ASSET_BASE_URL);
+  /** Frames run outside Angular's zone: a frame changes nothing that a template shows. */
+  private readonly zone = inject(NgZone, { optional: true });
+
+  private readonly refreshScene = new Subject<PlacedObjectList>();
+  private readonly massAndHeightSum = new Subject<MassAndHeightSum>();
+  /** Lists of placed objects from which this screen's 3D view rebuilds its objects. */
+  readonly requestRefreshScene$: Observable<PlacedObjectList> = this.refreshScene.asObservable();
+  /** Sums of a counting box loaded with physics. */
+  readonly massAndHeight: Observable<MassAndHeightSum> = this.massAndHeightSum.asObservable();
+
+  readonly scale = MODEL_SCALE;
+  readonly boardOrigin = BOARD_ORIGIN_SCENE;
+  readonly className = 'engine.service';
+  readonly jarvo = new JarvoModel(this.logService);
+
+  /** Handle of the pending animation frame; undefined while the loop is stopped. */
+  frameId: number | undefined;
+  canvas: HTMLCanvasElement | undefined;
+  clock: EngineClock | undefined;
+  scene: Scene | undefined;
+  light: AmbientLight | undefined;
+  camera: PerspectiveCamera | undefined;
+  controls: OrbitControls | undefined;
+  physics: PhysicsWorld | undefined;
+  gripper: Gripper | undefined;
+  /** The worktable under the board (standard build). */
+  tavolo: Mesh | undefined;
+  arrow: HighlightArrow | undefined;
+  /** The gripper opening in millimetres, written by the hosting screens. */
+  gripperOpeningValue: number | undefined;
+  /** Whether the latest joint-state message closed the gripper. */
+  gripperClosing = false;
+  /** Whether an object is attached to the sixth joint. */
+  attach = false;
+  oggettoInPinza: Object3D | null = null;
+
+  private renderer: EngineRenderer | undefined;
+  private cloudLog: Subscription | undefined;
+  private sheets: PrintableSheetLayer | undefined;
+  private readonly debugView = new PhysicsDebugSwitch(this.environment.enableDebug, () =>
+    this.storage.isDebugActive(),
+  );
+  private disposed = false;
+  /** Bound once: the frame loop hands the same callback over every frame. */
+  private readonly onFrame = (): void => this.render();
+  private readonly isShared: SharedResourceTest = (resource) =>
+    this.modelService.isShared(resource);
+
+  /** The printable sheet shown on the board, if any. */
+  get drawMesh(): Mesh | undefined {
+    return this.sheets?.drawMesh;
+  }
+
+  /** The table model under the sheet, if any. */
+  get drawTable(): Object3D | undefined {
+    return this.sheets?.drawTable;
+  }
+
+  /** Asks this screen's 3D view to rebuild its objects from `objects`. */
+  requestRefreshScene(objects: PlacedObjectList): void {
+    this.refreshScene.next(objects);
+  }
+
+  /** Sets up the scene on the view's canvas; rejects, after one logged error, when it fails. */
+  async createScene(canvas: ElementRef<HTMLCanvasElement> | HTMLCanvasElement): Promise<void> {
+    this.canvas = canvas instanceof ElementRef ? canvas.nativeElement : canvas;
+    try {
+      await this.start();
+    } catch (error: unknown) {
+      console.error(`${this.className}::createScene - the 3D scene could not be set up`, error);
+      throw error;
+    }
+  }
+
+  /** The set-up; a dispose while it waits for a load ends it quietly. */
+  async start(): Promise<void> {
+    this.setupGraphics();
+    await this.setupPhysicsWorld();
+    if (this.disposed) {
+      return;
+    }
+    if (this.environment.combo.isCombo) {
+      await this.addBackground();
+    } else {
+      this.tavolo = createTable(this.required(this.physics, 'physics world'));
+      this.updateCheckCollisions(this.tavolo, false);
+    }
+    this.logService.log(`${this.className}::loadJarvoModel - START`);
+    await loadJarvoModel(this.jarvo, this.modelService, this.assetBase);
+    const gripper = await loadGripper(this.modelService, this.assetBase);
+    if (this.disposed) {
+      return;
+    }
+    this.gripper = gripper;
+    initJarvoWithGripper(this.jarvo, gripper, this.scale, this.logService, this.className);
+    this.addPhysicToJarvo();
+    this.cloudLog = this.logService.sendLogCloudEngine().pipe(take(1)).subscribe();
+    this.required(this.scene, 'scene').add(this.required(this.jarvo.dae, 'robot model'));
+  }
+
+  startAnimationFrame(): void {
+    if (this.frameId !== undefined || this.renderer === undefined) {
+      return;
+    }
+    if (this.zone === null) {
+      this.render();
+    } else {
+      this.zone.runOutsideAngular(this.onFrame);
+    }
+  }
+
+  stopAnimationFrame(): void {
+    if (this.frameId === undefined) {
+      return;
+    }
+    this.host.cancelAnimationFrame(this.frameId);
+    this.frameId = undefined;
+  }
+
+  /** One frame: the next one is requested first, then one physics step by real time, then a draw. */
+  render(): void {
+    this.frameId = this.host.requestAnimationFrame(this.onFrame);
+    const { clock, physics } = this;
+    if (clock !== undefined && physics !== undefined) {
+      physics.step(clock.deltaMs());
+      this.debugView.frame(physics, clock.lastReadingMs ?? 0);
+    }
+    this.arrow?.animate();
+    if (this.renderer !== undefined && this.scene !== undefined && this.camera !== undefined) {
+      this.renderer.render(this.scene, this.camera);
+    }
+  }
+
+  setSize(width: number, height: number): void {
+    if (this.camera === undefined) {
+      return;
+    }
+    this.camera.aspect = width / height;
+    this.camera.updateProjectionMatrix();
+    this.renderer?.setSize(width, height);
+  }
+
+  /** Sizes the view to the window less the given differences (a too large width one counts as none). */
+  resize(diffheight: number, diffWidth?: number): void {
+    const { innerWidth, innerHeight } = this.host;
+    const width =
+      diffWidth !== undefined && diffWidth < innerWidth ? innerWidth - diffWidth : innerWidth;
+    this.setSize(width, innerHeight - diffheight);
+  }
+
+  resetCamera(): void {
+    if (this.camera !== undefined && this.controls !== undefined) {
+      resetCameraView(this.camera, this.controls);
+    }
+  }
+
+  getSceneCoordByDashboardCoord2D(point: BoardPoint2D): ScenePoint {
+    return sceneCoordByDashboardCoord2D(point);
+  }
+
+  getSceneCoordByDashboardCoord3D(point: BoardPoint3D): ScenePoint {
+    return sceneCoordByDashboardCoord3D(point);
+  }
+
+  /** Poses the robot from one joint-state array (changed in place: the last element becomes the finger angle). */
+  setJointsValue(joints: number[]): void {
+    if (!isPoseableJointArray(joints)) {
+      console.warn('Dropped a joint-state array that is not seven finite numbers', joints);
+      return;
+    }
+    const last = joints.length - 1;
+    const gripper = this.jarvo.gripper;
+    if (gripper !== undefined) {
+      gripper.value = joints[last];
+      gripper.valueInMM = joints[last];
+    }
+    joints[last] = this.utilityService.millimetersToRad(joints[last]);
+    if (gripper !== undefined) {
+      if (gripper.isOpening(joints[last])) {
+        this.openingGripper();
+      } else if (gripper.isClosing(joints[last])) {
+        this.closingGripper();
+      } else {
+        this.gripperClosing = false;
+      }
+    }
+    this.jarvo.setJointsValue(joints, this.attach, this.gripperClosing);
+  }
+
+  /** The gripper opens: it no longer closes. The grasp simulation adds the release. */
+  openingGripper(): void {
+    this.gripperClosing = false;
+    this.gripperMoved();
+  }
+
+  /** The gripper closes, unless an object is held (then the fingers keep their pose). */
+  closingGripper(): void {
+    if (this.attach) {
+      return;
+    }
+    this.gripperClosing = true;
+    this.gripperMoved();
+  }
+
+  /** The finger bodies take their fingers' new pose at the next step. */
+  gripperMoved(): void {
+    const right = this.gripper?.pinzaDx;
+    const left = this.gripper?.pinzaSx;
+    if (right?.pinzaMesh !== undefined && left?.pinzaMesh !== undefined) {
+      this.moveGripper(right);
+      this.moveGripper(left);
+    }
+  }
+
+  moveGripper(pinza: Pinza): void {
+    if (pinza.pinzaBody !== undefined) {
+      pinza.pinzaBody.needUpdate = true;
+    }
+  }
+
+  /** A finger box touched `_otherObject` (any phase). The grasp simulation decides what follows. */
+  checkGripperCollision(_pinza: Object3D, _otherObject: Object3D): void {
+    // Nothing yet: the grasp simulation fills this in.
+  }
+
+  /** The robot's bodies: base, finger boxes with their hooks, board. */
+  addPhysicToJarvo(): void {
+    const gripper = this.gripper;
+    if (gripper === undefined) {
+      throw new Error('The gripper has not been loaded.');
+    }
+    bodies.addRobotBodies(
+      this.required(this.physics, 'physics world'),
+      this.jarvo,
+      gripper,
+      (pinza, other) => this.checkGripperCollision(pinza, other),
+    );
+  }
+
+  createGripper(pinza: Pinza): void {
+    bodies.createGripper(this.required(this.physics, 'physics world'), pinza);
+  }
+
+  addToPhysic(obj: Object3D, config: BodyConfig): void {
+    bodies.addToPhysic(this.required(this.physics, 'physics world'), obj, config);
+  }
+
+  updateCollisionFlags(obj: Object3D | null | undefined, collisionFlag: COLLISION_FLAGS): void {
+    const body = obj ? this.physics?.bodyOf(obj) : undefined;
+    if (body !== undefined) {
+      body.collisionFlags = collisionFlag;
+      body.needUpdate = true;
+    }
+  }
+
+  updateCheckCollisions(obj: Object3D | null | undefined, value: boolean): void {
+    const body = obj ? this.physics?.bodyOf(obj) : undefined;
+    if (body !== undefined) {
+      body.checkCollisions = value;
+      body.needUpdate = true;
+    }
+  }
+
+  /** Shows a printable sheet on the board, on the table model when its name asks for one. */
+  loadDrawScene(printable: Printable): Promise<void> {
+    return this.sheets?.load(printable) ?? Promise.resolve();
+  }
+
+  clearDrawScene(): void {
+    this.sheets?.clear();
+  }
+
+  setGripperOpacity(opacity: number): void {
+    this.gripper?.setOpacity(opacity);
+  }
+
+  /**
+   * Entry point of the highlight: an inactive request takes the arrow away. The blinking and the
+   * arrow itself come with the object catalogue.
+   */
+  objectHighlight(request: HighlightRequest): void {
+    if (!request.isActive) {
+      this.removeArrow();
+    }
+  }
+
+  removeArrow(): void {
+    const arrow = this.arrow;
+    if (arrow === undefined) {
+      return;
+    }
+    const shown = this.scene?.getObjectById(arrow.group.id);
+    if (shown !== undefined) {
+      this.scene?.remove(shown);
+    }
+    disposeOwnedResources(arrow.group, this.isShared);
+    this.arrow = undefined;
+  }
+
+  /**
+   * Frees what this engine made: the loop, the controls and their listeners, the physics world,
+   * its own geometries, materials and textures, and the renderer with its WebGL context. The
+   * cached models' resources stay for the other views.
+   */
+  dispose(): void {
+    if (this.disposed) {
+      return;
+    }
+    this.disposed = true;
+    this.stopAnimationFrame();
+    this.cloudLog?.unsubscribe();
+    this.clearDrawScene();
+    this.removeArrow();
+    const { controls, physics, scene, renderer } = this;
+    disposeEngineParts({ controls, physics, scene, renderer }, this.isShared);
+    this.refreshScene.complete();
+    this.massAndHeightSum.complete();
+    this.renderer = undefined;
+    this.controls = undefined;
+    this.physics = undefined;
+    this.scene = undefined;
+    this.camera = undefined;
+    this.tavolo = undefined;
+  }
+
+  /** The screen that provides the engine is gone: whatever its view did, free everything. */
+  ngOnDestroy(): void {
+    this.dispose();
+  }
+
+  private setupGraphics(): void {
+    const graphics = setupGraphics(
+      this.required(this.canvas, 'a canvas'),
+      this.host,
+      this.rendererFactory,
+      this.keyEvents,
+    );
+    this.clock = new EngineClock(() => this.host.performance.now());
+    ({
+      scene: this.scene,
+      light: this.light,
+      renderer: this.renderer,
+      camera: this.camera,
+      controls: this.controls,
+    } = graphics);
+    this.sheets = new PrintableSheetLayer(graphics.scene, this.assetLoaders, this.assetBase);
+  }
+
+  private async setupPhysicsWorld(): Promise<void> {
+    const ammo = await this.ammoLoader.ready;
+    if (this.disposed) {
+      return;
+    }
+    this.physics = createPhysicsWorld(ammo, this.required(this.scene, 'scene'));
+    this.debugView.refresh(this.clock?.lastReadingMs ?? 0);
+  }
+
+  private addBackground(): Promise<void> {
+    const { scene, renderer } = this;
+    if (scene === undefined || renderer === undefined) {
+      return Promise.resolve();
+    }
+    return addBackground(
+      scene,
+      renderer,
+      () => this.assetLoaders.loadTexture(this.assetBase + BACKGROUND_PATH),
+      () => this.disposed,
+    );
+  }
+
+  private required<T>(value: T | undefined, what: string): T {
+    if (value === undefined) {
+      throw new Error(`The 3D engine has no ${what} yet.`);
+    }
+    return value;
+  }
+}

@@ -1,0 +1,252 @@
+// @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+import { EngineService } from './engine.service';
+import { ENGINE_HOST } from './engine-host';
+import { JarvoVirtualComponent } from './jarvo-virtual.component';
+import { FakeEngineHost } from './testing/engine-fakes';
+
+const TEMPLATE = readFileSync('src/app/home/jarvo-virtual/jarvo-virtual.component.html', 'utf8');
+
+/** Records what the view asks of its engine. */
+class FakeEngine {
+  readonly calls: string[] = [];
+  readonly joints: number[][] = [];
+  readonly sizes: [number, number][] = [];
+  createScene = vi.fn(async () => {
+    this.calls.push('createScene');
+  });
+  startAnimationFrame(): void {
+    this.calls.push('start');
+  }
+  stopAnimationFrame(): void {
+    this.calls.push('stop');
+  }
+  dispose(): void {
+    this.calls.push('dispose');
+  }
+  gripperMoved(): void {
+    this.calls.push('gripperMoved');
+  }
+  setJointsValue(joints: number[]): void {
+    this.calls.push('setJointsValue');
+    this.joints.push(joints);
+    joints[joints.length - 1] = -1;
+  }
+  setSize(width: number, height: number): void {
+    this.sizes.push([width, height]);
+  }
+}
+
+class FakeLoading {
+  readonly events: string[] = [];
+  readonly messages: (string | undefined)[] = [];
+  async create(options: { message?: string }) {
+    this.messages.push(options.message);
+    return {
+      present: async () => {
+        this.events.push('present');
+      },
+      dismiss: async () => {
+        this.events.push('dismiss');
+        return true;
+      },
+    };
+  }
+}
+
+@Component({
+  selector: 'app-card-host',
+  template: `<ion-card style="display:block"
+    ><app-jarvo-virtual [joints]="joints"></app-jarvo-virtual
+  ></ion-card>`,
+  standalone: false,
+})
+class CardHostComponent {
+  joints: number[] | undefined;
+}
+
+@Component({
+  selector: 'app-page-host',
+  template: `<app-jarvo-virtual [joints]="joints"></app-jarvo-virtual>`,
+  standalone: false,
+})
+class PageHostComponent {
+  joints: number[] | undefined;
+}
+
+describe('JarvoVirtualComponent', () => {
+  let engine: FakeEngine;
+  let loading: FakeLoading;
+  let host: FakeEngineHost;
+  const observers: { callback: () => void; observed: Element[]; disconnected: boolean }[] = [];
+
+  beforeEach(() => {
+    engine = new FakeEngine();
+    loading = new FakeLoading();
+    host = new FakeEngineHost();
+    host.innerWidth = 1280;
+    host.innerHeight = 720;
+    observers.length = 0;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        private readonly entry: (typeof observers)[number];
+        constructor(callback: () => void) {
+          this.entry = { callback, observed: [], disconnected: false };
+          observers.push(this.entry);
+        }
+        observe(element: Element): void {
+          this.entry.observed.push(element);
+        }
+        disconnect(): void {
+          this.entry.disconnected = true;
+        }
+      },
+    );
+    TestBed.configureTestingModule({
+      declarations: [JarvoVirtualComponent, CardHostComponent, PageHostComponent],
+      // The card is Ionic's web component; only its element matters here.
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
+      providers: [
+        { provide: EngineService, useValue: engine },
+        { provide: LoadingController, useValue: loading },
+        {
+          provide: TranslateService,
+          useValue: { instant: (key: string) => (key === 'loading' ? 'Loading' : key) },
+        },
+        { provide: ENGINE_HOST, useValue: host },
+      ],
+    });
+    TestBed.overrideComponent(JarvoVirtualComponent, {
+      set: { template: TEMPLATE, styleUrls: [] },
+    });
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 3; i++) {
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    }
+  }
+
+  function mount<T extends PageHostComponent | CardHostComponent>(
+    type: new () => T,
+  ): ComponentFixture<T> {
+    const fixture = TestBed.createComponent(type);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  it('sets the scene up under a loading overlay, then runs the loop and sizes the view', async () => {
+    const fixture = mount(PageHostComponent);
+    await settle();
+    expect(loading.messages).toEqual(['Loading']);
+    expect(engine.createScene).toHaveBeenCalledTimes(1);
+    const canvas = engine.createScene.mock.calls[0] as unknown as [
+      { nativeElement: HTMLCanvasElement },
+    ];
+    expect(canvas[0].nativeElement.id).toBe('renderCanvas');
+    expect(engine.calls).toEqual(['createScene', 'start']);
+    expect(loading.events).toEqual(['present', 'dismiss']);
+    expect(engine.sizes.at(-1)).toEqual([1280, 720]);
+    fixture.destroy();
+  });
+
+  it('dismisses the overlay and leaves the loop stopped when the set-up fails', async () => {
+    engine.createScene.mockRejectedValueOnce(new Error('no model'));
+    const fixture = mount(PageHostComponent);
+    await settle();
+    expect(loading.events).toEqual(['present', 'dismiss']);
+    expect(engine.calls).not.toContain('start');
+    fixture.destroy();
+  });
+
+  it('hands each changed joint array over once, as a copy', () => {
+    const fixture = TestBed.createComponent(JarvoVirtualComponent);
+    const send = (joints: number[]): void => {
+      fixture.componentRef.setInput('joints', joints);
+      fixture.detectChanges();
+    };
+    const joints = [1, 2, 3, 4, 5, 6, 40];
+    send(joints);
+    send([...joints]);
+    expect(engine.joints).toEqual([[1, 2, 3, 4, 5, 6, -1]]);
+    expect(joints[6]).toBe(40);
+    expect(fixture.componentInstance.oldDegrees).toEqual(joints);
+    expect(engine.calls.filter((call) => call !== 'createScene' && call !== 'start')).toEqual([
+      'gripperMoved',
+      'setJointsValue',
+    ]);
+
+    send([1, 2, 3, 4, 5, 6, 40, 9]);
+    send([1, 2, 3, 4, 5, 6]);
+    send([1, 2, 3, 4, 5, 7, 40]);
+    expect(engine.joints.map((sent) => sent.length)).toEqual([7, 8, 7]);
+    fixture.destroy();
+  });
+
+  it('handles a burst of window resizes once, 100 ms after the last', () => {
+    vi.useFakeTimers();
+    const fixture = mount(PageHostComponent);
+    const before = engine.sizes.length;
+    for (let i = 0; i < 5; i++) {
+      host.innerWidth = 900 + i;
+      host.dispatchEvent(new Event('resize'));
+      vi.advanceTimersByTime(50);
+    }
+    expect(engine.sizes.length).toBe(before);
+    vi.advanceTimersByTime(99);
+    expect(engine.sizes.length).toBe(before + 1);
+    expect(engine.sizes.at(-1)).toEqual([904, 720]);
+    fixture.destroy();
+  });
+
+  it('takes the size of its card, and watches the card', () => {
+    const fixture = mount(CardHostComponent);
+    const card = (fixture.nativeElement as HTMLElement).querySelector('ion-card') as HTMLElement;
+    Object.defineProperty(card, 'offsetWidth', { value: 600, configurable: true });
+    Object.defineProperty(card, 'offsetHeight', { value: 400, configurable: true });
+    expect(observers).toHaveLength(1);
+    expect(observers[0].observed).toEqual([card]);
+    observers[0].callback();
+    expect(engine.sizes.at(-1)).toEqual([600, 400]);
+    Object.defineProperty(card, 'offsetHeight', { value: 0, configurable: true });
+    observers[0].callback();
+    expect(engine.sizes.at(-1)).toEqual([1280, 720]);
+    fixture.destroy();
+    expect(observers[0].disconnected).toBe(true);
+  });
+
+  it('stops the loop, frees the engine and hears no more resizes once destroyed', () => {
+    vi.useFakeTimers();
+    const fixture = mount(PageHostComponent);
+    fixture.destroy();
+    expect(engine.calls.slice(-2)).toEqual(['stop', 'dispose']);
+    const sizes = engine.sizes.length;
+    host.dispatchEvent(new Event('resize'));
+    vi.advanceTimersByTime(200);
+    expect(engine.sizes.length).toBe(sizes);
+  });
+
+  it('does not start the loop when destroyed before the set-up ends', async () => {
+    let finish: () => void = () => undefined;
+    engine.createScene.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (finish = resolve)),
+    );
+    const fixture = mount(PageHostComponent);
+    await settle();
+    fixture.destroy();
+    finish();
+    await settle();
+    expect(engine.calls).not.toContain('start');
+    expect(loading.events).toEqual(['present', 'dismiss']);
+  });
+});

@@ -1,0 +1,135 @@
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  Input,
+  OnChanges,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import { LoadingController } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+import { Subject, debounceTime, fromEvent, takeUntil } from 'rxjs';
+import { EngineService } from './engine.service';
+import { ENGINE_HOST } from './engine-host';
+import { jointsChanged, viewSize } from './jarvo-virtual.rules';
+
+/** Window resizing is handled once the user has stopped dragging for this long. */
+const RESIZE_DEBOUNCE_MS = 100;
+/** The view inside a card takes the card's size. */
+const CARD_SELECTOR = 'ion-card';
+
+/**
+ * The 3D view of the robot twin. It has no engine of its own: it sets up, sizes and drives the
+ * engine of the screen that hosts it, and frees it when it goes.
+ */
+@Component({
+  selector: 'app-jarvo-virtual',
+  templateUrl: 'jarvo-virtual.component.html',
+  styleUrls: ['jarvo-virtual.component.scss'],
+  standalone: false,
+})
+export class JarvoVirtualComponent implements OnInit, AfterViewInit, OnChanges, OnDestroy {
+  private readonly engine = inject(EngineService);
+  private readonly loadingController = inject(LoadingController);
+  private readonly translate = inject(TranslateService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly window = inject(ENGINE_HOST);
+  private readonly destroy$ = new Subject<void>();
+  private resizeObserver: ResizeObserver | undefined;
+  private destroyed = false;
+
+  /** Joints 1 to 6 in degrees, then the gripper opening in millimetres. */
+  @Input() joints: readonly number[] | undefined;
+
+  @ViewChild('rendererCanvas', { static: true }) rendererCanvas:
+    | ElementRef<HTMLCanvasElement>
+    | undefined;
+  /** A copy of the last array handed to the engine. */
+  oldDegrees: number[] | undefined;
+
+  ngOnInit(): void {
+    fromEvent(this.window, 'resize')
+      .pipe(debounceTime(RESIZE_DEBOUNCE_MS), takeUntil(this.destroy$))
+      .subscribe(() => this.resizeScene());
+  }
+
+  ngAfterViewInit(): void {
+    void this.initializeScene();
+    const card = this.enclosingCard();
+    if (card !== null && typeof ResizeObserver !== 'undefined') {
+      this.resizeObserver = new ResizeObserver(() => this.resizeScene());
+      this.resizeObserver.observe(card);
+    }
+    this.resizeScene();
+  }
+
+  ngOnChanges(): void {
+    const joints = this.joints;
+    if (!Array.isArray(joints) || !jointsChanged(joints, this.oldDegrees)) {
+      return;
+    }
+    this.engine.gripperMoved();
+    // The engine turns the copy's last element into the finger angle.
+    this.engine.setJointsValue([...joints]);
+    this.oldDegrees = [...joints];
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.resizeObserver?.disconnect();
+    this.destroy$.next();
+    this.destroy$.complete();
+    this.engine.stopAnimationFrame();
+    this.engine.dispose();
+  }
+
+  /** Sets up the scene under a loading overlay, which goes whatever the outcome. */
+  async initializeScene(): Promise<void> {
+    const loading = await this.loadingController.create({
+      message: String(this.translate.instant('loading')),
+    });
+    void loading.present();
+    try {
+      if ((await this.setUpEngine()) && !this.destroyed) {
+        this.engine.startAnimationFrame();
+        this.resizeScene();
+      }
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  resizeScene(width?: number, height?: number): void {
+    const size = viewSize({ width, height }, this.getElementDimensions(), this.window);
+    this.engine.setSize(size.width, size.height);
+  }
+
+  /** The enclosing card's size, when there is a card and neither side is zero. */
+  getElementDimensions(): { width: number; height: number } | undefined {
+    const card = this.enclosingCard();
+    if (card === null || card.offsetWidth === 0 || card.offsetHeight === 0) {
+      return undefined;
+    }
+    return { width: card.offsetWidth, height: card.offsetHeight };
+  }
+
+  /** Whether the scene is set up; a failure has been logged by the engine. */
+  private async setUpEngine(): Promise<boolean> {
+    if (this.rendererCanvas === undefined) {
+      return false;
+    }
+    try {
+      await this.engine.createScene(this.rendererCanvas);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private enclosingCard(): HTMLElement | null {
+    return this.host.nativeElement.closest<HTMLElement>(CARD_SELECTOR);
+  }
+}
