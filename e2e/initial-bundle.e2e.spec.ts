@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib';
 import { BUILD_DIR } from './support/static-server';
 
 /** School networks are slow: the login screen's JavaScript must stay small. */
-const INITIAL_GZIP_LIMIT_BYTES = 200 * 1024;
+const INITIAL_GZIP_LIMIT_BYTES = 200_000;
 
 /** The scripts the start page loads before anything is loaded on demand. */
 function initialScripts(): string[] {

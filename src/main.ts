@@ -1,5 +1,3 @@
-// The gesture library must be in place before the app's gesture module starts.
-import 'hammerjs';
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';

@@ -5,7 +5,12 @@ import localeIt from '@angular/common/locales/it';
 import localeRu from '@angular/common/locales/ru';
 import localeZh from '@angular/common/locales/zh';
 import { NgModule, inject, provideZoneChangeDetection } from '@angular/core';
-import { BrowserModule, HAMMER_GESTURE_CONFIG, HammerModule } from '@angular/platform-browser';
+import {
+  BrowserModule,
+  HAMMER_GESTURE_CONFIG,
+  HAMMER_LOADER,
+  HammerModule,
+} from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { ServiceWorkerModule } from '@angular/service-worker';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular/lazy';
@@ -52,6 +57,8 @@ const SERVICE_WORKER_REGISTRATION = 'registerWhenStable:30000';
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: HAMMER_GESTURE_CONFIG, useClass: GestureConfig },
+    // Only the card screens use gestures (long press): the library loads with the first one.
+    { provide: HAMMER_LOADER, useValue: () => import('hammerjs') },
     { provide: LOG_CONFIG, useFactory: () => cloudLogConfiguration(inject(ENVIRONMENT)) },
     DatePipe,
     LogService,
