@@ -11,7 +11,7 @@ import {
 import { BoxContents } from './box-contents';
 import type { CreateModelParams } from './create-model-params';
 import { JarvoCylinder } from './jarvo-cylinder';
-import { mmToScene } from './scene-units';
+import { sidesToScene } from './scene-units';
 import { VelmorObject, velmorObjectOf } from './velmor-object';
 import { VelmorObjectNames } from './velmor-object-names';
 import {
@@ -152,12 +152,7 @@ export class JarvoBox extends VelmorObject<ParallelepipedMeasure> {
   }
 
   get dimensions(): ParallelepipedMeasure {
-    const { latoLungo, latoMedio, latoCorto } = this.measure;
-    return {
-      latoLungo: mmToScene(latoLungo),
-      latoMedio: mmToScene(latoMedio),
-      latoCorto: mmToScene(latoCorto),
-    };
+    return sidesToScene(this.measure);
   }
 
   getLatoPresa(): number {

@@ -7,7 +7,7 @@ import { degreeToRad as utilityDegreeToRad } from '../../../services/utility.rul
 import type { CreateModelParams } from './create-model-params';
 import { brickHeight, brickPosition, sideAlong } from './jarvo-parallelepiped.rules';
 import { POSIZIONI } from './posizioni';
-import { OFFSET_PLANCIA, mmToScene } from './scene-units';
+import { OFFSET_PLANCIA, sidesToScene } from './scene-units';
 import { VelmorObject } from './velmor-object';
 import { VelmorObjectNames } from './velmor-object-names';
 import {
@@ -47,12 +47,7 @@ export class JarvoParallelepiped extends VelmorObject<ParallelepipedMeasure> {
   }
 
   get dimensions(): ParallelepipedMeasure {
-    const { latoLungo, latoMedio, latoCorto } = this.measure;
-    return {
-      latoLungo: mmToScene(latoLungo),
-      latoMedio: mmToScene(latoMedio),
-      latoCorto: mmToScene(latoCorto),
-    };
+    return sidesToScene(this.measure);
   }
 
   /** A cube's short side; for a brick, the side along the axis nearest the gripper's. */
