@@ -6,14 +6,19 @@
 // Angular's libraries come partially compiled; without the app's build they compile at run time.
 import '@angular/compiler';
 import { DOCUMENT } from '@angular/common';
+import { HttpClient } from '@angular/common/http';
 import { Injector, runInInjectionContext } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import * as ROSLIB from 'roslib';
 import { of } from 'rxjs';
 import { Scene, TextureLoader } from 'three';
 import { OBJLoader } from 'three/examples/jsm/loaders/OBJLoader.js';
 import { SHIPPED_ENVIRONMENT } from '../../src/environments/environment.shipped';
 import { ENVIRONMENT } from '../../src/environments/environment.token';
+import { VelmorObjectService } from '../../src/app/home/add-object/velmor-object.service';
 import { EngineService } from '../../src/app/home/jarvo-virtual/engine.service';
+import { SceneObjectManagementService } from '../../src/app/home/scene-object-management.service';
+import { DrawLineService } from '../../src/app/services/draw-line.service';
 import {
   ASSET_BASE_URL,
   ENGINE_ASSET_LOADERS,
@@ -115,6 +120,12 @@ async function makeEngine(
         },
       },
       { provide: RosService, useValue: { lockGripper: () => undefined } },
+      // The placed-object services the engine works with; nothing is placed here.
+      DrawLineService,
+      VelmorObjectService,
+      SceneObjectManagementService,
+      { provide: HttpClient, useValue: {} },
+      { provide: TranslateService, useValue: { instant: (key: string) => key } },
       { provide: JarvoModelService, useValue: models },
       { provide: AmmoLoaderService, useValue: ammoLoader },
       { provide: ENGINE_HOST, useValue: host },

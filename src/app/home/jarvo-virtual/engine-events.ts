@@ -1,4 +1,5 @@
 import type { Object3D } from 'three';
+import type { ObjectOnPosition } from '../object-on-position';
 
 /** Sums over the objects lying in a counting box, which the main screen shows. */
 export interface MassAndHeightSum {
@@ -8,11 +9,8 @@ export interface MassAndHeightSum {
   height: number;
 }
 
-/**
- * A list of placed objects to rebuild a screen's scene from. Its record type belongs to the
- * placed-object list; the engine only passes lists on.
- */
-export type PlacedObjectList = readonly object[];
+/** A list of placed objects to rebuild a screen's scene from; loading writes its ids into it. */
+export type PlacedObjectList = ObjectOnPosition[];
 
 /** A request to make a placed object blink, and to point at its stack, or to stop both. */
 export interface HighlightRequest {

@@ -7,10 +7,17 @@ import { LogService } from '../../logging/log.service';
 import type { Gripper } from '../../models/gripper.model';
 import { JarvoModel } from '../../models/jarvo.model';
 import type { Pinza } from '../../models/pinza.model';
+import { DrawLineService } from '../../services/draw-line.service';
 import { JarvoModelService } from '../../services/jarvo-model.service';
 import { JarvoStorageService } from '../../services/jarvo-storage.service';
 import { RosService } from '../../services/ros.service';
 import { UtilityService } from '../../services/utility.service';
+import type { Arrow } from '../add-object/models/arrow';
+import { VelmorObjectService } from '../add-object/velmor-object.service';
+import type { ObjectOnPosition } from '../object-on-position';
+import type { ObjectHighlightRequest, PlacedObjectEngine } from '../placed-object-engine';
+import { SceneObjectManagementService } from '../scene-object-management.service';
+import { setBodyKind, setBodyReporting } from './body-updates';
 import { EngineClock } from './engine-clock';
 import {
   BOARD_ORIGIN_SCENE,
@@ -26,12 +33,7 @@ import {
   disposeEngineParts,
   disposeOwnedResources,
 } from './engine-disposal';
-import type {
-  HighlightArrow,
-  HighlightRequest,
-  MassAndHeightSum,
-  PlacedObjectList,
-} from './engine-events';
+import type { MassAndHeightSum, PlacedObjectList } from './engine-events';
 import {
   ASSET_BASE_URL,
   ENGINE_ASSET_LOADERS,
@@ -41,10 +43,12 @@ import {
 import { ENGINE_RENDERER_FACTORY, type EngineRenderer } from './engine-renderer';
 import { PhysicsDebugSwitch } from './engine-debug-view';
 import { addBackground, createTable, resetCameraView, setupGraphics } from './engine-scene-setup';
+import { createEngineObjects } from './engine-objects';
 import { isPoseableJointArray } from './joint-array';
+import { applyGripperOpening } from './joint-state';
 import { AmmoLoaderService } from './physics/ammo-loader.service';
 import { createPhysicsWorld } from './physics/physics-world';
-import { type BodyConfig, COLLISION_FLAGS, type PhysicsWorld } from './physics/physics.types';
+import type { BodyConfig, COLLISION_FLAGS, PhysicsWorld } from './physics/physics.types';
 import { type Printable, PrintableSheetLayer } from './printable-sheet';
 import * as bodies from './robot-bodies';
 import { initJarvoWithGripper, loadGripper, loadJarvoModel } from './robot-setup';
@@ -57,8 +61,10 @@ const BACKGROUND_PATH = 'assets/images/background.jpeg';
  * own instance; the app-wide model cache is the only thing engines share.
  */
 @Injectable()
-export class EngineService implements OnDestroy {
-  /** Publishes the grasp width to the robot; used by the grasp simulation. */
+export class EngineService implements PlacedObjectEngine, OnDestroy {
+  private readonly drawLineService = inject(DrawLineService);
+  private readonly velmorObjectService = inject(VelmorObjectService);
+  /** Publishes the grasp width to the robot. */
   protected readonly rosService = inject(RosService);
   private readonly utilityService = inject(UtilityService);
   private readonly storage = inject(JarvoStorageService);
@@ -71,6 +77,7 @@ export class EngineService implements OnDestroy {
   private readonly rendererFactory = inject(ENGINE_RENDERER_FACTORY);
   private readonly assetLoaders = inject(ENGINE_ASSET_LOADERS);
   private readonly assetBase = inject(ASSET_BASE_URL);
+  private readonly sceneObjectManagement = inject(SceneObjectManagementService);
   /** Frames run outside Angular's zone: a frame changes nothing that a template shows. */
   private readonly zone = inject(NgZone, { optional: true });
 
@@ -98,14 +105,23 @@ export class EngineService implements OnDestroy {
   gripper: Gripper | undefined;
   /** The worktable under the board (standard build). */
   tavolo: Mesh | undefined;
-  arrow: HighlightArrow | undefined;
   /** The gripper opening in millimetres, written by the hosting screens. */
   gripperOpeningValue: number | undefined;
-  /** Whether the latest joint-state message closed the gripper. */
-  gripperClosing = false;
-  /** Whether an object is attached to the sixth joint. */
-  attach = false;
-  oggettoInPinza: Object3D | null = null;
+  /** Placed objects: loading and clearing, the grasp that carries them, their highlight. */
+  private readonly objects = createEngineObjects({
+    physics: () => this.physics,
+    scene: () => this.scene,
+    gripper: () => this.gripper,
+    joints: () => this.jarvo.joints,
+    catalogue: this.velmorObjectService,
+    placedObjects: this.sceneObjectManagement,
+    lockGripper: (width) => this.rosService.lockGripper(width),
+    publishMassAndHeight: (sum) => this.massAndHeightSum.next(sum),
+    clearDrawScene: () => this.clearDrawScene(),
+    disposeModel: (model) => disposeOwnedResources(model, this.isShared),
+  });
+  /** The grasp and release simulation with its state; it lasts as long as the engine. */
+  readonly grasp = this.objects.grasp;
 
   private renderer: EngineRenderer | undefined;
   private cloudLog: Subscription | undefined;
@@ -118,6 +134,39 @@ export class EngineService implements OnDestroy {
   private readonly onFrame = (): void => this.render();
   private readonly isShared: SharedResourceTest = (resource) =>
     this.modelService.isShared(resource);
+  private readonly millimetersToRad = (mm: number): number =>
+    this.utilityService.millimetersToRad(mm);
+
+  constructor() {
+    // The placed-object list drives the engine registered last.
+    this.sceneObjectManagement.setEngine(this);
+  }
+
+  /** Whether the latest joint-state message closed the gripper. */
+  get gripperClosing(): boolean {
+    return this.grasp.gripperClosing;
+  }
+
+  set gripperClosing(value: boolean) {
+    this.grasp.gripperClosing = value;
+  }
+
+  /** Whether an object is attached to the sixth joint. */
+  get attach(): boolean {
+    return this.grasp.attach;
+  }
+
+  set attach(value: boolean) {
+    this.grasp.attach = value;
+  }
+
+  get oggettoInPinza(): Object3D | null {
+    return this.grasp.oggettoInPinza;
+  }
+
+  get arrow(): Arrow | undefined {
+    return this.objects.highlight.arrow;
+  }
 
   /** The printable sheet shown on the board, if any. */
   get drawMesh(): Mesh | undefined {
@@ -210,6 +259,9 @@ export class EngineService implements OnDestroy {
     }
     this.camera.aspect = width / height;
     this.camera.updateProjectionMatrix();
+    for (const line of this.drawLineService.linesOnScene()) {
+      line.line.resolution.set(width, height);
+    }
     this.renderer?.setSize(width, height);
   }
 
@@ -241,59 +293,27 @@ export class EngineService implements OnDestroy {
       console.warn('Dropped a joint-state array that is not seven finite numbers', joints);
       return;
     }
-    const last = joints.length - 1;
-    const gripper = this.jarvo.gripper;
-    if (gripper !== undefined) {
-      gripper.value = joints[last];
-      gripper.valueInMM = joints[last];
-    }
-    joints[last] = this.utilityService.millimetersToRad(joints[last]);
-    if (gripper !== undefined) {
-      if (gripper.isOpening(joints[last])) {
-        this.openingGripper();
-      } else if (gripper.isClosing(joints[last])) {
-        this.closingGripper();
-      } else {
-        this.gripperClosing = false;
-      }
-    }
+    applyGripperOpening(joints, this.jarvo.gripper, this.millimetersToRad, this);
     this.jarvo.setJointsValue(joints, this.attach, this.gripperClosing);
+    // Pen lines are drawn only once a posed robot exists.
+    this.drawLineService.jnts = this.jarvo.joints;
   }
 
-  /** The gripper opens: it no longer closes. The grasp simulation adds the release. */
   openingGripper(): void {
-    this.gripperClosing = false;
-    this.gripperMoved();
+    this.grasp.openingGripper();
   }
 
-  /** The gripper closes, unless an object is held (then the fingers keep their pose). */
   closingGripper(): void {
-    if (this.attach) {
-      return;
-    }
-    this.gripperClosing = true;
-    this.gripperMoved();
+    this.grasp.closingGripper();
   }
 
-  /** The finger bodies take their fingers' new pose at the next step. */
   gripperMoved(): void {
-    const right = this.gripper?.pinzaDx;
-    const left = this.gripper?.pinzaSx;
-    if (right?.pinzaMesh !== undefined && left?.pinzaMesh !== undefined) {
-      this.moveGripper(right);
-      this.moveGripper(left);
-    }
+    this.grasp.gripperMoved();
   }
 
-  moveGripper(pinza: Pinza): void {
-    if (pinza.pinzaBody !== undefined) {
-      pinza.pinzaBody.needUpdate = true;
-    }
-  }
-
-  /** A finger box touched `_otherObject` (any phase). The grasp simulation decides what follows. */
-  checkGripperCollision(_pinza: Object3D, _otherObject: Object3D): void {
-    // Nothing yet: the grasp simulation fills this in.
+  /** A finger box touched `otherObject` (any phase): the grasp rules decide what follows. */
+  checkGripperCollision(pinza: Object3D, otherObject: Object3D): void {
+    this.grasp.checkGripperCollision(pinza, otherObject);
   }
 
   /** The robot's bodies: base, finger boxes with their hooks, board. */
@@ -319,19 +339,38 @@ export class EngineService implements OnDestroy {
   }
 
   updateCollisionFlags(obj: Object3D | null | undefined, collisionFlag: COLLISION_FLAGS): void {
-    const body = obj ? this.physics?.bodyOf(obj) : undefined;
-    if (body !== undefined) {
-      body.collisionFlags = collisionFlag;
-      body.needUpdate = true;
-    }
+    setBodyKind(this.physics, obj, collisionFlag);
   }
 
   updateCheckCollisions(obj: Object3D | null | undefined, value: boolean): void {
-    const body = obj ? this.physics?.bodyOf(obj) : undefined;
-    if (body !== undefined) {
-      body.checkCollisions = value;
-      body.needUpdate = true;
-    }
+    setBodyReporting(this.physics, obj, value);
+  }
+
+  /** Removes every placed object and the printable sheet; publishes the release to the robot. */
+  clearObjects(): void {
+    this.objects.loader.clearObjects();
+  }
+
+  /** Builds a list's models (with bodies under `usePhysics`); ids are written back into it. */
+  loadObjectsInWorld(objects: readonly ObjectOnPosition[], usePhysics = true): void {
+    this.objects.loader.loadObjectsInWorld(objects, usePhysics);
+  }
+
+  addToScene(record: ObjectOnPosition): void {
+    this.objects.loader.addToScene(record);
+  }
+
+  removeToScene(id: string): void {
+    this.objects.loader.removeToScene(id);
+  }
+
+  updateZCoord(id: string, zCoord: number): void {
+    this.objects.loader.updateZCoord(id, zCoord);
+  }
+
+  /** Radians that lay a brick at the spot with its long side along the board's arcs. */
+  calculateExtraRotation(spot: BoardPoint2D): number {
+    return this.objects.loader.calculateExtraRotation(spot);
   }
 
   /** Shows a printable sheet on the board, on the table model when its name asks for one. */
@@ -347,27 +386,12 @@ export class EngineService implements OnDestroy {
     this.gripper?.setOpacity(opacity);
   }
 
-  /**
-   * Entry point of the highlight: an inactive request takes the arrow away. The blinking and the
-   * arrow itself come with the object catalogue.
-   */
-  objectHighlight(request: HighlightRequest): void {
-    if (!request.isActive) {
-      this.removeArrow();
-    }
+  objectHighlight(request: ObjectHighlightRequest): void {
+    this.objects.highlight.objectHighlight(request);
   }
 
   removeArrow(): void {
-    const arrow = this.arrow;
-    if (arrow === undefined) {
-      return;
-    }
-    const shown = this.scene?.getObjectById(arrow.group.id);
-    if (shown !== undefined) {
-      this.scene?.remove(shown);
-    }
-    disposeOwnedResources(arrow.group, this.isShared);
-    this.arrow = undefined;
+    this.objects.highlight.removeArrow();
   }
 
   /**
@@ -381,6 +405,7 @@ export class EngineService implements OnDestroy {
     }
     this.disposed = true;
     this.stopAnimationFrame();
+    this.grasp.dispose();
     this.cloudLog?.unsubscribe();
     this.clearDrawScene();
     this.removeArrow();
@@ -417,6 +442,8 @@ export class EngineService implements OnDestroy {
       controls: this.controls,
     } = graphics);
     this.sheets = new PrintableSheetLayer(graphics.scene, this.assetLoaders, this.assetBase);
+    // Pen lines go to the scene set up last.
+    this.drawLineService.scene = graphics.scene;
   }
 
   private async setupPhysicsWorld(): Promise<void> {

@@ -4,6 +4,10 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import type { ObjectOnPosition } from '../object-on-position';
+import { at, cube, placed } from '../placed-objects.fixture';
+import { SceneObjectManagementService } from '../scene-object-management.service';
 import { EngineService } from './engine.service';
 import { ENGINE_HOST } from './engine-host';
 import { JarvoVirtualComponent } from './jarvo-virtual.component';
@@ -16,6 +20,9 @@ class FakeEngine {
   readonly calls: string[] = [];
   readonly joints: number[][] = [];
   readonly sizes: [number, number][] = [];
+  readonly loads: { list: ObjectOnPosition[]; usePhysics: boolean }[] = [];
+  readonly refresh = new Subject<ObjectOnPosition[]>();
+  readonly requestRefreshScene$ = this.refresh.asObservable();
   createScene = vi.fn(async () => {
     this.calls.push('createScene');
   });
@@ -38,6 +45,28 @@ class FakeEngine {
   }
   setSize(width: number, height: number): void {
     this.sizes.push([width, height]);
+  }
+  clearObjects(): void {
+    this.calls.push('clearObjects');
+  }
+  loadObjectsInWorld(list: ObjectOnPosition[], usePhysics: boolean): void {
+    this.calls.push('loadObjectsInWorld');
+    this.loads.push({ list, usePhysics });
+  }
+}
+
+/** Records what the view tells the placed-object list, into the engine's log of calls. */
+class FakePlacedObjects {
+  readonly published: ObjectOnPosition[][] = [];
+  engines: unknown[] = [];
+  constructor(private readonly engine: FakeEngine) {}
+  publishResultObject(list: ObjectOnPosition[]): void {
+    this.engine.calls.push('publishResultObject');
+    this.published.push(list);
+  }
+  setEngine(engine: unknown): void {
+    this.engine.calls.push('setEngine');
+    this.engines.push(engine);
   }
 }
 
@@ -78,14 +107,25 @@ class PageHostComponent {
   joints: number[] | undefined;
 }
 
+@Component({
+  selector: 'app-card-objects-host',
+  template: `<app-jarvo-virtual [objects]="objects" [usePhysics]="false"></app-jarvo-virtual>`,
+  standalone: false,
+})
+class ObjectsHostComponent {
+  objects = [placed(cube(), at(300, 0))];
+}
+
 describe('JarvoVirtualComponent', () => {
   let engine: FakeEngine;
+  let placedObjects: FakePlacedObjects;
   let loading: FakeLoading;
   let host: FakeEngineHost;
   const observers: { callback: () => void; observed: Element[]; disconnected: boolean }[] = [];
 
   beforeEach(() => {
     engine = new FakeEngine();
+    placedObjects = new FakePlacedObjects(engine);
     loading = new FakeLoading();
     host = new FakeEngineHost();
     host.innerWidth = 1280;
@@ -108,7 +148,12 @@ describe('JarvoVirtualComponent', () => {
       },
     );
     TestBed.configureTestingModule({
-      declarations: [JarvoVirtualComponent, CardHostComponent, PageHostComponent],
+      declarations: [
+        JarvoVirtualComponent,
+        CardHostComponent,
+        PageHostComponent,
+        ObjectsHostComponent,
+      ],
       // The card is Ionic's web component; only its element matters here.
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
       providers: [
@@ -119,6 +164,7 @@ describe('JarvoVirtualComponent', () => {
           useValue: { instant: (key: string) => (key === 'loading' ? 'Loading' : key) },
         },
         { provide: ENGINE_HOST, useValue: host },
+        { provide: SceneObjectManagementService, useValue: placedObjects },
       ],
     });
     TestBed.overrideComponent(JarvoVirtualComponent, {
@@ -137,7 +183,7 @@ describe('JarvoVirtualComponent', () => {
     }
   }
 
-  function mount<T extends PageHostComponent | CardHostComponent>(
+  function mount<T extends PageHostComponent | CardHostComponent | ObjectsHostComponent>(
     type: new () => T,
   ): ComponentFixture<T> {
     const fixture = TestBed.createComponent(type);
@@ -154,7 +200,8 @@ describe('JarvoVirtualComponent', () => {
       { nativeElement: HTMLCanvasElement },
     ];
     expect(canvas[0].nativeElement.id).toBe('renderCanvas');
-    expect(engine.calls).toEqual(['createScene', 'start']);
+    expect(engine.calls).toEqual(['createScene', 'start', 'setEngine']);
+    expect(placedObjects.engines).toEqual([engine]);
     expect(loading.events).toEqual(['present', 'dismiss']);
     expect(engine.sizes.at(-1)).toEqual([1280, 720]);
     fixture.destroy();
@@ -248,5 +295,60 @@ describe('JarvoVirtualComponent', () => {
     await settle();
     expect(engine.calls).not.toContain('start');
     expect(loading.events).toEqual(['present', 'dismiss']);
+  });
+
+  it('loads its objects once the scene exists, as a copy for the list first, then registers', async () => {
+    const fixture = mount(ObjectsHostComponent);
+    await settle();
+    const objects = fixture.componentInstance.objects;
+    expect(engine.calls).toEqual([
+      'createScene',
+      'start',
+      'publishResultObject',
+      'loadObjectsInWorld',
+      'setEngine',
+    ]);
+    expect(placedObjects.published[0]).toEqual(objects);
+    expect(placedObjects.published[0]).not.toBe(objects);
+    expect(engine.loads).toEqual([{ list: objects, usePhysics: false }]);
+    fixture.destroy();
+  });
+
+  it('rebuilds its objects from each refresh list, until it is destroyed', async () => {
+    const fixture = mount(PageHostComponent);
+    await settle();
+    engine.calls.length = 0;
+    const list = [placed(cube(), at(100, 100))];
+    engine.refresh.next(list);
+    expect(engine.calls).toEqual(['clearObjects', 'publishResultObject', 'loadObjectsInWorld']);
+    expect(placedObjects.published.at(-1)).toEqual(list);
+    expect(placedObjects.published.at(-1)).not.toBe(list);
+    expect(engine.loads).toEqual([{ list, usePhysics: true }]);
+
+    fixture.destroy();
+    engine.calls.length = 0;
+    engine.refresh.next(list);
+    expect(engine.calls).toEqual([]);
+  });
+
+  it('loads a refresh list that came before the scene once the scene exists', async () => {
+    let finish: () => void = () => undefined;
+    engine.createScene.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (finish = resolve)),
+    );
+    const fixture = mount(PageHostComponent);
+    const list = [placed(cube(), at(100, 100))];
+    await settle();
+    engine.refresh.next(list);
+    expect(engine.loads).toHaveLength(1);
+    finish();
+    await settle();
+    expect(engine.loads.map((load) => load.list)).toEqual([list, list]);
+    expect(engine.calls.slice(-3)).toEqual([
+      'publishResultObject',
+      'loadObjectsInWorld',
+      'setEngine',
+    ]);
+    fixture.destroy();
   });
 });

@@ -12,6 +12,8 @@ import {
 import { LoadingController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, debounceTime, fromEvent, takeUntil } from 'rxjs';
+import { type ObjectOnPosition, jsonCopy } from '../object-on-position';
+import { SceneObjectManagementService } from '../scene-object-management.service';
 import { EngineService } from './engine.service';
 import { ENGINE_HOST } from './engine-host';
 import { jointsChanged, viewSize } from './jarvo-virtual.rules';
@@ -37,12 +39,17 @@ export class JarvoVirtualComponent implements OnInit, AfterViewInit, OnChanges, 
   private readonly translate = inject(TranslateService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly window = inject(ENGINE_HOST);
+  private readonly sceneObjectManagement = inject(SceneObjectManagementService);
   private readonly destroy$ = new Subject<void>();
   private resizeObserver: ResizeObserver | undefined;
   private destroyed = false;
 
   /** Joints 1 to 6 in degrees, then the gripper opening in millimetres. */
   @Input() joints: readonly number[] | undefined;
+  /** Objects to load once the scene exists; each refresh list replaces them. */
+  @Input() objects: ObjectOnPosition[] | undefined;
+  /** Whether loaded objects get physics bodies, read at every load. */
+  @Input() usePhysics = true;
 
   @ViewChild('rendererCanvas', { static: true }) rendererCanvas:
     | ElementRef<HTMLCanvasElement>
@@ -54,6 +61,9 @@ export class JarvoVirtualComponent implements OnInit, AfterViewInit, OnChanges, 
     fromEvent(this.window, 'resize')
       .pipe(debounceTime(RESIZE_DEBOUNCE_MS), takeUntil(this.destroy$))
       .subscribe(() => this.resizeScene());
+    this.engine.requestRefreshScene$
+      .pipe(takeUntil(this.destroy$))
+      .subscribe((list) => this.refreshScene(list));
   }
 
   ngAfterViewInit(): void {
@@ -95,11 +105,23 @@ export class JarvoVirtualComponent implements OnInit, AfterViewInit, OnChanges, 
     try {
       if ((await this.setUpEngine()) && !this.destroyed) {
         this.engine.startAnimationFrame();
+        if (this.objects !== undefined) {
+          this.loadObjects(this.objects);
+        }
         this.resizeScene();
+        // The placed-object list drives the engine of the view whose scene was set up last.
+        this.sceneObjectManagement.setEngine(this.engine);
       }
     } finally {
       await loading.dismiss();
     }
+  }
+
+  /** Rebuilds the objects from a screen's list. */
+  refreshScene(list: ObjectOnPosition[]): void {
+    this.engine.clearObjects();
+    this.objects = list;
+    this.loadObjects(list);
   }
 
   resizeScene(width?: number, height?: number): void {
@@ -127,6 +149,12 @@ export class JarvoVirtualComponent implements OnInit, AfterViewInit, OnChanges, 
     } catch {
       return false;
     }
+  }
+
+  /** The placed-object list works on a copy of the list from now on; the engine loads the list. */
+  private loadObjects(list: ObjectOnPosition[]): void {
+    this.sceneObjectManagement.publishResultObject(jsonCopy(list));
+    this.engine.loadObjectsInWorld(list, this.usePhysics);
   }
 
   private enclosingCard(): HTMLElement | null {

@@ -115,11 +115,21 @@ export class RecordingPhysicsWorld implements PhysicsWorld {
   }
 
   bodyOf(object: Object3D): RecordedBody | undefined {
-    return this.bodies.find((body) => body.object === object);
+    return [...this.bodies, ...this.untracked].find((body) => body.object === object);
   }
 
   findBodyByName(name: string): RecordedBody | undefined {
-    return this.bodies.find((body) => body.name === name);
+    return [...this.bodies, ...this.untracked].find((body) => body.name === name);
+  }
+
+  /** Bodies taken off the tracked list, which stay in this fake's world. */
+  readonly untracked: RecordedBody[] = [];
+
+  untrack(body: PhysicsBody): void {
+    const index = this.bodies.findIndex((candidate) => candidate === body);
+    if (index >= 0) {
+      this.untracked.push(...this.bodies.splice(index, 1));
+    }
   }
 
   destroy(body: PhysicsBody): void {

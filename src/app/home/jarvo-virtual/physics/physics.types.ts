@@ -102,6 +102,11 @@ export interface PhysicsWorld {
   /** The body of a scene object, if it has one. */
   bodyOf(object: Object3D): PhysicsBody | undefined;
   findBodyByName(name: string): PhysicsBody | undefined;
+  /**
+   * Takes a body off `bodies` without destroying it: it stays in the world, keeps its object link
+   * and keeps reporting (the board and the table survive a clear of the scene's objects).
+   */
+  untrack(body: PhysicsBody): void;
   /** Removes the body (and its hooks) from the world; safe inside a collision hook. */
   destroy(body: PhysicsBody): void;
   /** Every body tied to a scene object, in creation order. */

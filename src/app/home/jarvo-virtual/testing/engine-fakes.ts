@@ -7,16 +7,21 @@ import {
 import AmmoInit from 'ammojs-typed';
 import { DOMParser } from '@xmldom/xmldom';
 import { type Camera, Group, type Scene, Texture } from 'three';
+import { HttpClient } from '@angular/common/http';
+import { TranslateService } from '@ngx-translate/core';
 import { type Observable, of } from 'rxjs';
 import { SHIPPED_ENVIRONMENT } from '../../../../environments/environment.shipped';
 import type { Environment } from '../../../../environments/environment.model';
 import { ENVIRONMENT } from '../../../../environments/environment.token';
 import { LogService } from '../../../logging/log.service';
+import { DrawLineService } from '../../../services/draw-line.service';
 import { JarvoModelService } from '../../../services/jarvo-model.service';
 import { JarvoStorageService } from '../../../services/jarvo-storage.service';
 import { PLATFORM_INFO } from '../../../services/platform-info';
 import { RosService } from '../../../services/ros.service';
 import { UtilityService } from '../../../services/utility.service';
+import { VelmorObjectService } from '../../add-object/velmor-object.service';
+import { SceneObjectManagementService } from '../../scene-object-management.service';
 import { EngineService } from '../engine.service';
 import {
   ASSET_BASE_URL,
@@ -234,6 +239,9 @@ export interface EngineFixture {
   log: RecordingLog;
   ros: RecordingRos;
   storage: { debug: boolean };
+  /** The placed-object list, which the engine registers with at construction. */
+  placedObjects: SceneObjectManagementService;
+  drawLine: DrawLineService;
   injector: EnvironmentInjector;
 }
 
@@ -261,6 +269,12 @@ export function createEngineFixture(options: EngineFixtureOptions = {}): EngineF
   const providers: Provider[] = [
     EngineService,
     UtilityService,
+    VelmorObjectService,
+    SceneObjectManagementService,
+    DrawLineService,
+    // The catalogue fetches nothing and translates nothing in these tests.
+    { provide: HttpClient, useValue: {} },
+    { provide: TranslateService, useValue: { instant: (key: string) => key } },
     { provide: ENVIRONMENT, useValue: environment },
     {
       provide: PLATFORM_INFO,
@@ -302,6 +316,8 @@ export function createEngineFixture(options: EngineFixtureOptions = {}): EngineF
     log,
     ros,
     storage,
+    placedObjects: injector.get(SceneObjectManagementService),
+    drawLine: injector.get(DrawLineService),
     injector,
   };
 }

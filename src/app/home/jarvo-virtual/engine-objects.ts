@@ -1,0 +1,74 @@
+import type { Object3D, Scene } from 'three';
+import type { Gripper } from '../../models/gripper.model';
+import { velmorObjectOf } from '../add-object/models/velmor-object';
+import type { VelmorObjectKind, VelmorObjectService } from '../add-object/velmor-object.service';
+import type { SceneObjectManagementService } from '../scene-object-management.service';
+import { sceneCoordByDashboardCoord2D } from './engine-coordinates';
+import type { MassAndHeightSum } from './engine-events';
+import { GraspSimulation } from './grasp-simulation';
+import { ObjectHighlight } from './object-highlight';
+import { PlacedObjectLoader } from './object-loading';
+import type { PhysicsWorld } from './physics/physics.types';
+
+/** What the placed objects of one engine need of it, asked anew at each use. */
+export interface EngineObjectsHost {
+  physics(): PhysicsWorld | undefined;
+  scene(): Scene | undefined;
+  gripper(): Gripper | undefined;
+  /** The robot model's six joints; none before the model is initialised. */
+  joints(): readonly Object3D[] | undefined;
+  readonly catalogue: Pick<VelmorObjectService, 'getVelmorObjectInstance' | 'setHighlightObject'>;
+  readonly placedObjects: Pick<SceneObjectManagementService, 'getNewZCoord' | 'setResult'>;
+  /** Publishes a grasp width in millimetres, or `UNLOCK`, to the robot. */
+  lockGripper(width: number): void;
+  publishMassAndHeight(sum: MassAndHeightSum): void;
+  clearDrawScene(): void;
+  /** Frees a model's own geometries and materials. */
+  disposeModel(model: Object3D): void;
+}
+
+/** The parts of an engine that deal with placed objects. */
+export interface EngineObjects {
+  readonly grasp: GraspSimulation;
+  readonly loader: PlacedObjectLoader;
+  readonly highlight: ObjectHighlight;
+}
+
+/**
+ * The placed objects of one engine: their loading and clearing, the grasp that carries them and
+ * their highlight, all over the engine's scene and physics world.
+ */
+export function createEngineObjects(host: EngineObjectsHost): EngineObjects {
+  const { catalogue } = host;
+  const kindOf = (model: Object3D): VelmorObjectKind | undefined => {
+    const instance = velmorObjectOf(model);
+    return instance === undefined ? undefined : catalogue.getVelmorObjectInstance(instance);
+  };
+  const grasp = new GraspSimulation({
+    physics: () => host.physics(),
+    scene: () => host.scene(),
+    gripper: () => host.gripper(),
+    joints: () => host.joints(),
+    kindOf,
+    lockGripper: (width) => host.lockGripper(width),
+    disposeModel: (model) => host.disposeModel(model),
+  });
+  const loader = new PlacedObjectLoader({
+    physics: () => host.physics(),
+    scene: () => host.scene(),
+    kindOfRecord: (object) => catalogue.getVelmorObjectInstance(object),
+    placedObjects: host.placedObjects,
+    toScene: sceneCoordByDashboardCoord2D,
+    publishMassAndHeight: (sum) => host.publishMassAndHeight(sum),
+    lockGripper: (width) => host.lockGripper(width),
+    dropHeldObject: () => grasp.dropHeldObject(),
+    clearDrawScene: () => host.clearDrawScene(),
+    disposeModel: (model) => host.disposeModel(model),
+  });
+  const highlight = new ObjectHighlight({
+    scene: () => host.scene(),
+    catalogue,
+    toScene: sceneCoordByDashboardCoord2D,
+  });
+  return { grasp, loader, highlight };
+}
