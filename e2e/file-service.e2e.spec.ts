@@ -1,23 +1,8 @@
-import { build } from 'esbuild';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readFile } from 'node:fs/promises';
 import { Browser, Page } from 'playwright-core';
 import type { FileServiceHarnessWindow } from './harness/file-service.harness';
 import { launchBrowser, openPage } from './support/browser';
-import { startStaticServer, StaticServer } from './support/static-server';
-
-const PAGE = `<!doctype html>
-<html>
-  <head>
-    <link rel="icon" href="data:," />
-  </head>
-  <body>
-    <input id="picker" type="file" multiple />
-    <script type="module" src="harness.js"></script>
-  </body>
-</html>
-`;
+import { serveHarnessPage, type HarnessPage } from './support/harness-page';
 
 const json = (name: string, value: unknown) => ({
   name,
@@ -41,30 +26,20 @@ function loadPicked(page: Page): Promise<unknown> {
 }
 
 describe('JarvoFileService in a browser, in Chromium', () => {
-  let folder: string;
-  let server: StaticServer;
+  let server: HarnessPage;
   let browser: Browser;
 
   beforeAll(async () => {
-    folder = await mkdtemp(join(tmpdir(), 'jarvo-file-harness-'));
-    await build({
-      entryPoints: [resolve('e2e/harness/file-service.harness.ts')],
-      outfile: join(folder, 'harness.js'),
-      bundle: true,
-      format: 'esm',
-      platform: 'browser',
-      tsconfig: resolve('tsconfig.json'),
-      logLevel: 'error',
-    });
-    await writeFile(join(folder, 'index.html'), PAGE);
-    server = await startStaticServer(folder);
+    server = await serveHarnessPage(
+      'e2e/harness/file-service.harness.ts',
+      '<input id="picker" type="file" multiple />',
+    );
     browser = await launchBrowser();
   });
 
   afterAll(async () => {
     await browser?.close();
     await server?.close();
-    await rm(folder, { recursive: true, force: true });
   });
 
   async function open() {

@@ -1,13 +1,9 @@
-import { build } from 'esbuild';
-import { cp, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { RobotSimulator, type RecordedOp } from '../tools/robot-sim/robot-simulator';
 import { CLOSED_MM, CUBE_SIDE_MM, GRASP_POSE_DEG, OPEN_MM } from './harness/grasp-scene';
 import type {} from './harness/grasp.harness';
 import { launchBrowser, openPage } from './support/browser';
-import { startStaticServer, type StaticServer } from './support/static-server';
+import { serveHarnessPage, type HarnessPage } from './support/harness-page';
 
 /** The robot link always uses the robot's standard port, so the simulator stands there. */
 const ROBOT_PORT = 9090;
@@ -18,51 +14,29 @@ const SCENE_READY_MS = 30_000;
 const GRASP_WAIT_MS = 10_000;
 const REST: readonly number[] = [0, 0, 0, 0, 0, 0, 0];
 
-const PAGE = `<!doctype html>
-<html>
-  <head><link rel="icon" href="data:," /></head>
-  <body style="margin:0"><script type="module" src="harness.js"></script></body>
-</html>
-`;
-
 const isLockMessage = (op: RecordedOp): boolean =>
   op.op === 'publish' && op.topic === '/objects_state';
 const lockValue = (op: RecordedOp): unknown => (op.msg as { data?: unknown } | undefined)?.data;
 
 describe('the virtual gripper grasping a cube, with the robot simulator', () => {
-  let folder: string;
-  let server: StaticServer;
+  let server: HarnessPage;
   let browser: Browser;
   let robot: RobotSimulator;
   let page: Page;
   let errors: string[];
 
   beforeAll(async () => {
-    folder = await mkdtemp(join(tmpdir(), 'jarvo-grasp-harness-'));
-    await build({
-      entryPoints: [resolve('e2e/harness/grasp.harness.ts')],
-      outfile: join(folder, 'harness.js'),
-      bundle: true,
-      format: 'esm',
-      platform: 'browser',
-      target: 'es2022',
-      tsconfig: resolve('tsconfig.json'),
-      logLevel: 'error',
-    });
-    await writeFile(join(folder, 'index.html'), PAGE);
-    await mkdir(join(folder, 'assets/js'), { recursive: true });
-    for (const file of ['ammo.wasm.js', 'ammo.wasm.wasm']) {
-      await cp(resolve('node_modules/ammojs-typed/ammo', file), join(folder, 'assets/js', file));
-    }
-    await cp(resolve('src/assets/model'), join(folder, 'assets/model'), { recursive: true });
-    server = await startStaticServer(folder);
+    server = await serveHarnessPage('e2e/harness/grasp.harness.ts', '', [
+      { from: 'node_modules/ammojs-typed/ammo/ammo.wasm.js', to: 'assets/js/ammo.wasm.js' },
+      { from: 'node_modules/ammojs-typed/ammo/ammo.wasm.wasm', to: 'assets/js/ammo.wasm.wasm' },
+      { from: 'src/assets/model', to: 'assets/model' },
+    ]);
     browser = await launchBrowser();
   });
 
   afterAll(async () => {
     await browser?.close();
     await server?.close();
-    await rm(folder, { recursive: true, force: true });
   });
 
   beforeEach(async () => {

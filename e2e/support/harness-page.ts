@@ -1,0 +1,60 @@
+import { build } from 'esbuild';
+import { cp, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { startStaticServer, type StaticServer } from './static-server';
+
+/** A file copied into the harness folder: from a path of the repository to a path of the page. */
+export interface HarnessAsset {
+  from: string;
+  to: string;
+}
+
+export interface HarnessPage {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Bundles a harness script of ours for the browser, with its page and the assets it reads, into a
+ * temporary folder served on loopback: the real app code then runs in Chromium without a screen.
+ */
+export async function serveHarnessPage(
+  entry: string,
+  body: string,
+  assets: readonly HarnessAsset[] = [],
+): Promise<HarnessPage> {
+  const folder = await mkdtemp(join(tmpdir(), 'jarvo-harness-'));
+  await build({
+    entryPoints: [resolve(entry)],
+    outfile: join(folder, 'harness.js'),
+    bundle: true,
+    format: 'esm',
+    platform: 'browser',
+    target: 'es2022',
+    tsconfig: resolve('tsconfig.json'),
+    logLevel: 'error',
+  });
+  await writeFile(
+    join(folder, 'index.html'),
+    `<!doctype html>
+<html>
+  <head><link rel="icon" href="data:," /></head>
+  <body style="margin:0">${body}<script type="module" src="harness.js"></script></body>
+</html>
+`,
+  );
+  for (const asset of assets) {
+    const target = join(folder, asset.to);
+    await mkdir(dirname(target), { recursive: true });
+    await cp(resolve(asset.from), target, { recursive: true });
+  }
+  const server: StaticServer = await startStaticServer(folder);
+  return {
+    url: server.url,
+    close: async () => {
+      await server.close();
+      await rm(folder, { recursive: true, force: true });
+    },
+  };
+}
