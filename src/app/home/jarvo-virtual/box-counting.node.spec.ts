@@ -1,4 +1,4 @@
-import type { MassAndHeightSum } from './engine-events';
+import type { MassAndHeightSum } from '../add-object/models/mass-and-height-sum';
 import type { VelmorObjectParams } from '../add-object/models/velmor-object-params';
 import { at, ball, box, cube, lowRoller, placed } from '../placed-objects.fixture';
 import { COLLISION_FLAGS } from './physics/physics.types';

@@ -4,7 +4,7 @@ import { velmorObjectOf } from '../add-object/models/velmor-object';
 import type { VelmorObjectKind, VelmorObjectService } from '../add-object/velmor-object.service';
 import type { SceneObjectManagementService } from '../scene-object-management.service';
 import { sceneCoordByDashboardCoord2D } from './engine-coordinates';
-import type { MassAndHeightSum } from './engine-events';
+import type { MassAndHeightSum } from '../add-object/models/mass-and-height-sum';
 import { GraspSimulation } from './grasp-simulation';
 import { ObjectHighlight } from './object-highlight';
 import { PlacedObjectLoader } from './object-loading';

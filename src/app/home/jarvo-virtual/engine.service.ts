@@ -33,7 +33,7 @@ import {
   disposeEngineParts,
   disposeOwnedResources,
 } from './engine-disposal';
-import type { MassAndHeightSum, PlacedObjectList } from './engine-events';
+import type { MassAndHeightSum } from '../add-object/models/mass-and-height-sum';
 import {
   ASSET_BASE_URL,
   ENGINE_ASSET_LOADERS,
@@ -81,10 +81,10 @@ export class EngineService implements PlacedObjectEngine, OnDestroy {
   /** Frames run outside Angular's zone: a frame changes nothing that a template shows. */
   private readonly zone = inject(NgZone, { optional: true });
 
-  private readonly refreshScene = new Subject<PlacedObjectList>();
+  private readonly refreshScene = new Subject<ObjectOnPosition[]>();
   private readonly massAndHeightSum = new Subject<MassAndHeightSum>();
   /** Lists of placed objects from which this screen's 3D view rebuilds its objects. */
-  readonly requestRefreshScene$: Observable<PlacedObjectList> = this.refreshScene.asObservable();
+  readonly requestRefreshScene$: Observable<ObjectOnPosition[]> = this.refreshScene.asObservable();
   /** Sums of a counting box loaded with physics. */
   readonly massAndHeight: Observable<MassAndHeightSum> = this.massAndHeightSum.asObservable();
 
@@ -179,7 +179,7 @@ export class EngineService implements PlacedObjectEngine, OnDestroy {
   }
 
   /** Asks this screen's 3D view to rebuild its objects from `objects`. */
-  requestRefreshScene(objects: PlacedObjectList): void {
+  requestRefreshScene(objects: ObjectOnPosition[]): void {
     this.refreshScene.next(objects);
   }
 

@@ -12,7 +12,7 @@ import type { ObjectOnPosition } from '../object-on-position';
 import type { BoardSpot, ScenePoint } from '../placed-object-engine';
 import type { SceneObjectManagementService } from '../scene-object-management.service';
 import { calculateExtraRotation } from './brick-rotation.rules';
-import type { MassAndHeightSum } from './engine-events';
+import type { MassAndHeightSum } from '../add-object/models/mass-and-height-sum';
 import { discardModel } from './model-rebuild';
 import {
   PLACED_MODEL_NAME,
