@@ -1,8 +1,6 @@
-import AmmoInit from 'ammojs-typed';
 import { BoxGeometry, Mesh, Object3D, Quaternion, Scene, Vector3 } from 'three';
 
-import type { AmmoModule } from '../../jarvo-virtual/physics/ammo-loader.service';
-import { AmmoPhysicsWorld, createPhysicsWorld } from '../../jarvo-virtual/physics/physics-world';
+import type { AmmoPhysicsWorld } from '../../jarvo-virtual/physics/physics-world';
 import { COLLISION_FLAGS, type PhysicsBody } from '../../jarvo-virtual/physics/physics.types';
 import { JarvoBall } from './jarvo-ball';
 import { JarvoBox } from './jarvo-box';
@@ -17,6 +15,7 @@ import {
   highRollerRecord,
   lowRollerRecord,
 } from './velmor-objects.fixture';
+import { useTestPhysicsWorld } from '../../jarvo-virtual/physics/testing/test-physics-world';
 
 const FRAME_MS = 1000 / 60;
 const BOARD_TOP = 0.15;
@@ -35,19 +34,14 @@ const countingBoxRecord = (): VelmorObjectParams => ({
   calculateMass: true,
 });
 
-let ammo: AmmoModule;
 let scene: Scene;
 let world: AmmoPhysicsWorld;
 /** Every content list the box under test emitted. */
 let lists: Object3D[][];
 
-beforeAll(async () => {
-  ammo = await AmmoInit.call({});
-});
+useTestPhysicsWorld((test) => ({ scene, world } = test));
 
 beforeEach(() => {
-  scene = new Scene();
-  world = createPhysicsWorld(ammo, scene);
   const board = new Mesh(new BoxGeometry(60, BOARD_TOP, 60));
   board.name = 'plancia';
   board.position.y = BOARD_TOP / 2;
@@ -57,10 +51,6 @@ beforeEach(() => {
     collisionFlags: COLLISION_FLAGS.STATIC,
   });
   lists = [];
-});
-
-afterEach(() => {
-  world.dispose();
 });
 
 function step(frames = 1): void {

@@ -1,8 +1,6 @@
-import AmmoInit from 'ammojs-typed';
 import { BoxGeometry, Mesh, Object3D, Scene } from 'three';
 
-import type { AmmoModule } from '../../jarvo-virtual/physics/ammo-loader.service';
-import { AmmoPhysicsWorld, createPhysicsWorld } from '../../jarvo-virtual/physics/physics-world';
+import type { AmmoPhysicsWorld } from '../../jarvo-virtual/physics/physics-world';
 import { COLLISION_FLAGS } from '../../jarvo-virtual/physics/physics.types';
 import { JarvoBall } from './jarvo-ball';
 import { JarvoCylinder } from './jarvo-cylinder';
@@ -13,6 +11,7 @@ import {
   highRollerRecord,
   lowRollerRecord,
 } from './velmor-objects.fixture';
+import { useTestPhysicsWorld } from '../../jarvo-virtual/physics/testing/test-physics-world';
 
 const FRAME_MS = 1000 / 60;
 /** Two simulated seconds: enough for a drop of a few scene units to come to rest. */
@@ -23,17 +22,12 @@ const BOARD_TOP = 0.15;
 /** A test block, 8 g, that fits on the black disk's ring and through its hole. */
 const PROBE_SIDE = 0.6;
 
-let ammo: AmmoModule;
 let scene: Scene;
 let world: AmmoPhysicsWorld;
 
-beforeAll(async () => {
-  ammo = await AmmoInit.call({});
-});
+useTestPhysicsWorld((test) => ({ scene, world } = test));
 
 beforeEach(() => {
-  scene = new Scene();
-  world = createPhysicsWorld(ammo, scene);
   const board = new Mesh(new BoxGeometry(40, BOARD_TOP, 40));
   board.name = 'plancia';
   board.position.y = BOARD_TOP / 2;
@@ -42,10 +36,6 @@ beforeEach(() => {
     shape: { kind: 'box', width: 40, height: BOARD_TOP, depth: 40 },
     collisionFlags: COLLISION_FLAGS.STATIC,
   });
-});
-
-afterEach(() => {
-  world.dispose();
 });
 
 function settle(frames = SETTLE_FRAMES): void {

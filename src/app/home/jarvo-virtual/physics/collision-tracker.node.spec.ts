@@ -1,28 +1,14 @@
-import AmmoInit from 'ammojs-typed';
-import { type Mesh, type Object3D, Quaternion, Scene } from 'three';
+import { type Mesh, type Object3D, Quaternion } from 'three';
 
-import type { AmmoModule } from './ammo-loader.service';
-import { type AmmoPhysicsWorld, createPhysicsWorld } from './physics-world';
+import type { AmmoPhysicsWorld } from './physics-world';
 import { COLLISION_FLAGS, type CollisionPhase, type PhysicsBody } from './physics.types';
+import { useTestPhysicsWorld } from './testing/test-physics-world';
 
 const FRAME_MS = 1000 / 60;
 
-let ammo: AmmoModule;
-let scene: Scene;
 let world: AmmoPhysicsWorld;
 
-beforeAll(async () => {
-  ammo = await AmmoInit.call({});
-});
-
-beforeEach(() => {
-  scene = new Scene();
-  world = createPhysicsWorld(ammo, scene);
-});
-
-afterEach(() => {
-  world.dispose();
-});
+useTestPhysicsWorld((test) => ({ world } = test));
 
 /** A box mesh with its body, of the given kind, centred at (x, y, 0). */
 function box(name: string, x: number, y: number, size: number, kind: COLLISION_FLAGS): Mesh {

@@ -1,4 +1,3 @@
-import AmmoInit from 'ammojs-typed';
 import {
   BoxGeometry,
   type BufferGeometry,
@@ -12,10 +11,10 @@ import {
   Vector3,
 } from 'three';
 
-import type { AmmoModule } from './ammo-loader.service';
 import { AmmoPhysicsBody } from './physics-body';
-import { AmmoPhysicsWorld, createPhysicsWorld } from './physics-world';
+import { AmmoPhysicsWorld } from './physics-world';
 import { type BodyShape, COLLISION_FLAGS, GRAVITY_SCENE_UNITS } from './physics.types';
+import { useTestPhysicsWorld } from './testing/test-physics-world';
 
 const FRAME_MS = 1000 / 60;
 const CUBE_SIDE = 2.7;
@@ -26,22 +25,10 @@ const BOARD_THICKNESS = 0.15;
 /** 10 cm above the board. */
 const DROP_HEIGHT = 5;
 
-let ammo: AmmoModule;
 let scene: Scene;
 let world: AmmoPhysicsWorld;
 
-beforeAll(async () => {
-  ammo = await AmmoInit.call({});
-});
-
-beforeEach(() => {
-  scene = new Scene();
-  world = createPhysicsWorld(ammo, scene);
-});
-
-afterEach(() => {
-  world.dispose();
-});
+useTestPhysicsWorld((test) => ({ scene, world } = test));
 
 function steps(count: number): void {
   for (let i = 0; i < count; i++) {

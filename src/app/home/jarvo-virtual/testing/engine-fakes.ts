@@ -4,7 +4,6 @@ import {
   createEnvironmentInjector,
   Injector,
 } from '@angular/core';
-import AmmoInit from 'ammojs-typed';
 import { DOMParser } from '@xmldom/xmldom';
 import { type Camera, Group, type Scene, Texture } from 'three';
 import { HttpClient } from '@angular/common/http';
@@ -38,6 +37,7 @@ import {
 } from '../engine-renderer';
 import { AmmoLoaderService, type AmmoModule } from '../physics/ammo-loader.service';
 import { FIXTURE_BASE_URL } from './fixture-fetch';
+import { loadAmmo } from '../physics/testing/test-physics-world';
 
 /** Stands in for the browser's event of a download's progress, which three's file loader sends. */
 class NodeProgressEvent extends Event {
@@ -53,19 +53,13 @@ class NodeProgressEvent extends Event {
   }
 }
 
+export { loadAmmo };
+
 /** What three's loaders need of a browser in Node: an XML parser and download progress events. */
 export function installNodeGlobals(): void {
   const globals = globalThis as { DOMParser?: unknown; ProgressEvent?: unknown };
   globals.DOMParser ??= DOMParser;
   globals.ProgressEvent ??= NodeProgressEvent;
-}
-
-let ammo: Promise<AmmoModule> | undefined;
-
-/** The physics engine, loaded once per test file. */
-export function loadAmmo(): Promise<AmmoModule> {
-  ammo ??= AmmoInit.call({});
-  return ammo;
 }
 
 /** A window whose animation frames and clock move only when the test says so. */
