@@ -1,5 +1,6 @@
 import AmmoInit from 'ammojs-typed';
 import { Scene } from 'three';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import type { AmmoModule } from '../ammo-loader.service';
 import { type AmmoPhysicsWorld, createPhysicsWorld } from '../physics-world';
 
