@@ -12,7 +12,7 @@ import { createApplication } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom, of } from 'rxjs';
-import { cubeRecord } from '../../src/app/home/add-object/models/velmor-objects.fixture';
+import { cubeRecord } from '../../src/app/home/add-object/models/testing/velmor-objects.fixture';
 import { EngineService } from '../../src/app/home/jarvo-virtual/engine.service';
 import { LogService } from '../../src/app/logging/log.service';
 import { JarvoStorageService } from '../../src/app/services/jarvo-storage.service';

@@ -10,8 +10,8 @@ import {
   lowRoller,
   placed,
   started,
-} from './placed-objects.fixture';
-import { S, T, clear, lastList, setUp } from './scene-object-management.rig';
+} from './testing/placed-objects.fixture';
+import { S, T, clear, lastList, setUp } from './testing/scene-object-management.rig';
 
 describe('SceneObjectManagementService placing', () => {
   it('emits the composed record, shows the object, emits the list, then true', () => {

@@ -1,7 +1,7 @@
 import { type ObjectOnPosition } from './object-on-position';
-import { type LogEntry, RecordingEngine } from './placed-object-engine.fake';
-import { at, ball, brickFlat, cube, placed, started } from './placed-objects.fixture';
-import { S, T, U, clear, lastList, setUp } from './scene-object-management.rig';
+import { type LogEntry, RecordingEngine } from './testing/placed-object-engine.fake';
+import { at, ball, brickFlat, cube, placed, started } from './testing/placed-objects.fixture';
+import { S, T, U, clear, lastList, setUp } from './testing/scene-object-management.rig';
 
 describe('SceneObjectManagementService', () => {
   describe('streams', () => {

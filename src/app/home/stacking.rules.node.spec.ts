@@ -13,7 +13,7 @@ import {
   kindOf,
   lowRoller,
   placed,
-} from './placed-objects.fixture';
+} from './testing/placed-objects.fixture';
 import {
   type StackedKind,
   findBallToLift,

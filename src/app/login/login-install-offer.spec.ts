@@ -1,7 +1,7 @@
 import en from '../../assets/i18n/en.json';
 import { INSTALL_NOT_POSSIBLE, PwaService } from '../services/pwa.service';
-import { installPromptEvent } from './login-page.fakes';
-import { renderLoginPage } from './login-page.harness';
+import { installPromptEvent } from './testing/login-page.fakes';
+import { renderLoginPage } from './testing/login-page.harness';
 
 const HEADER = en.pwa.installation.message;
 

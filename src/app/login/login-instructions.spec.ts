@@ -1,7 +1,7 @@
 import en from '../../assets/i18n/en.json';
 import { ROS_CONNECTION } from '../services/ros.constants';
 import { HttpsAlertPage } from './https-alert/https-alert.page';
-import { renderLoginPage } from './login-page.harness';
+import { renderLoginPage } from './testing/login-page.harness';
 
 /** The screen after an attempt to `address` met the first link error of the run. */
 async function afterLinkError(address: string, setup: Parameters<typeof renderLoginPage>[0] = {}) {

@@ -2,7 +2,7 @@ import en from '../../assets/i18n/en.json';
 import { CurrentState } from '../machine-state/current-state';
 import { PlatformName } from '../services/platform-info';
 import { JarvoState, ROS_CONNECTION, UPDATE_STATE } from '../services/ros.constants';
-import { renderLoginPage } from './login-page.harness';
+import { renderLoginPage } from './testing/login-page.harness';
 
 const WIFI_DEFAULT = '10.42.0.1';
 const ETHERNET_DEFAULT = '192.168.50.1';

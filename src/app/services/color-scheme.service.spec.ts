@@ -4,7 +4,7 @@ import { KEY_VALUE_STORE } from './key-value-store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ColorSchemeService } from './color-scheme.service';
 import { DARK_SCHEME_QUERY, DarkSchemeQuery } from './dark-scheme-query';
-import { FakeIonicStorage } from './ionic-storage.fake';
+import { FakeIonicStorage } from './testing/ionic-storage.fake';
 import { JarvoStorageService } from './jarvo-storage.service';
 
 /** A system colour-scheme preference that a test can switch. */

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { DARK_SCHEME_QUERY, DarkSchemeQuery } from './dark-scheme-query';
-import { FakeIonicStorage } from './ionic-storage.fake';
+import { FakeIonicStorage } from './testing/ionic-storage.fake';
 import { JarvoStorageService } from './jarvo-storage.service';
 
 function setUp(store = new FakeIonicStorage(), systemPrefersDark = false) {

@@ -18,7 +18,7 @@ import { ENVIRONMENT } from '../../environments/environment.token';
 import { DESKTOP_SHELL_CHANNEL } from './desktop-shell.channel';
 import { FakeDesktopShellChannel } from './desktop-shell.channel.fake';
 import { DEVICE_LANGUAGE } from './device-language.port';
-import { FakeIonicStorage } from './ionic-storage.fake';
+import { FakeIonicStorage } from './testing/ionic-storage.fake';
 import { JarvoStorageService } from './jarvo-storage.service';
 import { AVAILABLE_LANGUAGES } from './language-entry';
 import { LanguageService } from './language.service';

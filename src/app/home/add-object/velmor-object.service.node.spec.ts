@@ -12,7 +12,7 @@ import { JarvoBall } from './models/jarvo-ball';
 import { JarvoBox } from './models/jarvo-box';
 import { JarvoCylinder } from './models/jarvo-cylinder';
 import { JarvoParallelepiped } from './models/jarvo-parallelepiped';
-import { RecordingPhysicsWorld } from './models/physics-world.fake';
+import { RecordingPhysicsWorld } from './models/testing/physics-world.fake';
 import type { VelmorObjectNames } from './models/velmor-object-names';
 import type { VelmorObjectParams } from './models/velmor-object-params';
 import {
@@ -20,7 +20,7 @@ import {
   cubeRecord,
   highRollerRecord,
   lowRollerRecord,
-} from './models/velmor-objects.fixture';
+} from './models/testing/velmor-objects.fixture';
 import {
   BLINK_PERIOD_MS,
   VELMOR_OBJECTS_DEFAULTS_URL,

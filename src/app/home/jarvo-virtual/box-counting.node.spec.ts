@@ -1,6 +1,6 @@
 import type { MassAndHeightSum } from '../add-object/models/mass-and-height-sum';
 import type { VelmorObjectParams } from '../add-object/models/velmor-object-params';
-import { at, ball, box, cube, lowRoller, placed } from '../placed-objects.fixture';
+import { at, ball, box, cube, lowRoller, placed } from '../testing/placed-objects.fixture';
 import { COLLISION_FLAGS } from './physics/physics.types';
 import { type EngineScene, openEngineScene } from './testing/engine-scene';
 

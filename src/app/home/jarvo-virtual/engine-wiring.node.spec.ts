@@ -1,7 +1,7 @@
 import { Vector3 } from 'three';
 import { VirtualBrush } from '../../virtual-brush/virtual-brush';
 import { VelmorObjectService } from '../add-object/velmor-object.service';
-import { at, cube, placed } from '../placed-objects.fixture';
+import { at, cube, placed } from '../testing/placed-objects.fixture';
 import { createEngineFixture } from './testing/engine-fakes';
 import { type EngineScene, openEngineScene } from './testing/engine-scene';
 

@@ -1,6 +1,6 @@
 import { type Mesh, type Object3D, Quaternion, Vector3 } from 'three';
 import type { ObjectOnPosition } from '../object-on-position';
-import { at, ball, cube, highRoller, placed } from '../placed-objects.fixture';
+import { at, ball, cube, highRoller, placed } from '../testing/placed-objects.fixture';
 import { AmmoPhysicsBody } from './physics/physics-body';
 import { COLLISION_FLAGS, type CollisionPhase } from './physics/physics.types';
 import { type EngineScene, openEngineScene } from './testing/engine-scene';

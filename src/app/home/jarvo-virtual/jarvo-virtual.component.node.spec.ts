@@ -6,7 +6,7 @@ import { LoadingController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import type { ObjectOnPosition } from '../object-on-position';
-import { at, cube, placed } from '../placed-objects.fixture';
+import { at, cube, placed } from '../testing/placed-objects.fixture';
 import { SceneObjectManagementService } from '../scene-object-management.service';
 import { EngineService } from './engine.service';
 import { ENGINE_HOST } from './engine-host';

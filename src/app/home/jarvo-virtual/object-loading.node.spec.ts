@@ -14,7 +14,7 @@ import {
   highRoller,
   lowRoller,
   placed,
-} from '../placed-objects.fixture';
+} from '../testing/placed-objects.fixture';
 import { COLLISION_FLAGS } from './physics/physics.types';
 import { createEngineFixture } from './testing/engine-fakes';
 import { type EngineScene, openEngineScene } from './testing/engine-scene';

@@ -7,7 +7,7 @@ import {
   highRoller,
   lowRoller,
   placed,
-} from '../placed-objects.fixture';
+} from '../testing/placed-objects.fixture';
 import {
   PLACED_MODEL_NAME,
   findLastObject,

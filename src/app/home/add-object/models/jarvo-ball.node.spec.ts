@@ -2,8 +2,8 @@ import { DoubleSide, MeshPhongMaterial, SphereGeometry } from 'three';
 
 import { COLLISION_FLAGS } from '../../jarvo-virtual/physics/physics.types';
 import { JarvoBall } from './jarvo-ball';
-import { RecordingPhysicsWorld } from './physics-world.fake';
-import { ballRecord, instanceOf } from './velmor-objects.fixture';
+import { RecordingPhysicsWorld } from './testing/physics-world.fake';
+import { ballRecord, instanceOf } from './testing/velmor-objects.fixture';
 
 const UUID = '0b1c2d3e-4f50-4617-8293-a4b5c6d7e8f9';
 const base = (y = 0) => ({ x: 2, y, z: -3 });

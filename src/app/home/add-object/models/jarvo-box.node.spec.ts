@@ -1,7 +1,7 @@
 import { Box3, Group, Mesh, MeshPhongMaterial, Object3D, Scene, Vector3 } from 'three';
 
 import { COLLISION_FLAGS } from '../../jarvo-virtual/physics/physics.types';
-import { RecordingPhysicsWorld } from './physics-world.fake';
+import { RecordingPhysicsWorld } from './testing/physics-world.fake';
 import { JarvoBox, isCountableInBox, isInScene } from './jarvo-box';
 import { OBJECT_ON_POSITION_KEY } from './velmor-object';
 import { VelmorObjectNames } from './velmor-object-names';

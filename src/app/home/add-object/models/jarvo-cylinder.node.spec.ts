@@ -2,8 +2,8 @@ import { Box3, ExtrudeGeometry, MeshPhongMaterial, Vector3 } from 'three';
 
 import { COLLISION_FLAGS } from '../../jarvo-virtual/physics/physics.types';
 import { JarvoCylinder, createCylinderBuffer } from './jarvo-cylinder';
-import { RecordingPhysicsWorld } from './physics-world.fake';
-import { highRollerRecord, instanceOf, lowRollerRecord } from './velmor-objects.fixture';
+import { RecordingPhysicsWorld } from './testing/physics-world.fake';
+import { highRollerRecord, instanceOf, lowRollerRecord } from './testing/velmor-objects.fixture';
 
 const UUID = '9f8e7d6c-5b4a-4392-8180-7f6e5d4c3b2a';
 const white = () => new JarvoCylinder(highRollerRecord());

@@ -2,7 +2,7 @@ import { BoxGeometry, Euler, MeshPhongMaterial, Quaternion } from 'three';
 
 import { COLLISION_FLAGS } from '../../jarvo-virtual/physics/physics.types';
 import { JarvoParallelepiped } from './jarvo-parallelepiped';
-import { RecordingPhysicsWorld } from './physics-world.fake';
+import { RecordingPhysicsWorld } from './testing/physics-world.fake';
 import { POSIZIONI } from './posizioni';
 import { VelmorObjectNames } from './velmor-object-names';
 import type { VelmorObjectRotation } from './velmor-object-params';
@@ -13,7 +13,7 @@ import {
   lyingFlat,
   onItsSide,
   standing,
-} from './velmor-objects.fixture';
+} from './testing/velmor-objects.fixture';
 
 const UUID = '5a6b7c8d-9e0f-4a1b-8c2d-3e4f5a6b7c8d';
 const brick = (rotation?: VelmorObjectRotation) => new JarvoParallelepiped(brickRecord(rotation));

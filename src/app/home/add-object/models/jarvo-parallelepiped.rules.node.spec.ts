@@ -8,7 +8,7 @@ import {
 } from './jarvo-parallelepiped.rules';
 import { POSIZIONI } from './posizioni';
 import type { ParallelepipedMeasure, VelmorObjectRotation } from './velmor-object-params';
-import { lyingFlat, onItsSide, standing } from './velmor-objects.fixture';
+import { lyingFlat, onItsSide, standing } from './testing/velmor-objects.fixture';
 
 const brick: ParallelepipedMeasure = { latoLungo: 60, latoMedio: 25, latoCorto: 15 };
 const rot = (x: number, y: number, z: number): VelmorObjectRotation => ({ x, y, z });

@@ -4,7 +4,7 @@ import { JarvoBall } from './jarvo-ball';
 import { JarvoCylinder, SUPPORT_HEIGHT_KEY, SUPPORT_MASS_KEY } from './jarvo-cylinder';
 import { JarvoParallelepiped } from './jarvo-parallelepiped';
 import { sumMassAndHeight } from './mass-and-height-sum';
-import { RecordingPhysicsWorld } from './physics-world.fake';
+import { RecordingPhysicsWorld } from './testing/physics-world.fake';
 import { OBJECT_ON_POSITION_KEY, type VelmorObject } from './velmor-object';
 import {
   ballRecord,
@@ -13,7 +13,7 @@ import {
   highRollerRecord,
   lowRollerRecord,
   standing,
-} from './velmor-objects.fixture';
+} from './testing/velmor-objects.fixture';
 
 function modelOf(name: string, instance?: VelmorObject): Object3D {
   const model = new Object3D();

@@ -12,7 +12,7 @@ import {
   cubeRecord,
   highRollerRecord,
   lowRollerRecord,
-} from './velmor-objects.fixture';
+} from './testing/velmor-objects.fixture';
 
 describe('VelmorObjectNames', () => {
   it('are the texts other parts compare', () => {

@@ -10,7 +10,7 @@ import {
   cubeRecord,
   highRollerRecord,
   lowRollerRecord,
-} from './velmor-objects.fixture';
+} from './testing/velmor-objects.fixture';
 import { useTestPhysicsWorld } from '../../jarvo-virtual/physics/testing/test-physics-world';
 
 const FRAME_MS = 1000 / 60;

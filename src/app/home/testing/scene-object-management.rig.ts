@@ -1,10 +1,10 @@
 import { Injector } from '@angular/core';
 
-import { VelmorObjectService } from './add-object/velmor-object.service';
-import { type ObjectOnPosition, jsonCopy } from './object-on-position';
+import { VelmorObjectService } from '../add-object/velmor-object.service';
+import { type ObjectOnPosition, jsonCopy } from '../object-on-position';
 import { type LogEntry, RecordingEngine } from './placed-object-engine.fake';
 import { fakeVelmorObjectService } from './placed-objects.fixture';
-import { SceneObjectManagementService } from './scene-object-management.service';
+import { SceneObjectManagementService } from '../scene-object-management.service';
 
 /** Three spots of the board, in millimetres. */
 export const S = { x: 100, y: 50 };

@@ -8,17 +8,17 @@ import {
   provideTranslateService,
 } from '@ngx-translate/core';
 import { of } from 'rxjs';
-import en from '../../assets/i18n/en.json';
-import { Environment } from '../../environments/environment.model';
-import { SHIPPED_ENVIRONMENT } from '../../environments/environment.shipped';
-import { ENVIRONMENT } from '../../environments/environment.token';
-import { JarvoStorageService } from '../services/jarvo-storage.service';
-import { JarvoVersionService } from '../services/jarvo-version.service';
-import { LanguageService } from '../services/language.service';
-import { PLATFORM_INFO, PlatformName } from '../services/platform-info';
-import { PwaUpdateService } from '../services/pwa-update.service';
-import { PwaService } from '../services/pwa.service';
-import { RosService } from '../services/ros.service';
+import en from '../../../assets/i18n/en.json';
+import { Environment } from '../../../environments/environment.model';
+import { SHIPPED_ENVIRONMENT } from '../../../environments/environment.shipped';
+import { ENVIRONMENT } from '../../../environments/environment.token';
+import { JarvoStorageService } from '../../services/jarvo-storage.service';
+import { JarvoVersionService } from '../../services/jarvo-version.service';
+import { LanguageService } from '../../services/language.service';
+import { PLATFORM_INFO, PlatformName } from '../../services/platform-info';
+import { PwaUpdateService } from '../../services/pwa-update.service';
+import { PwaService } from '../../services/pwa.service';
+import { RosService } from '../../services/ros.service';
 import {
   FakeJarvoStorage,
   FakeLanguageService,
@@ -27,8 +27,8 @@ import {
   FakePwaUpdateService,
   FakeRosService,
 } from './login-page.fakes';
-import { LoginPageModule } from './login.module';
-import { LoginPage } from './login.page';
+import { LoginPageModule } from '../login.module';
+import { LoginPage } from '../login.page';
 
 /** The device and build a test plays. */
 export interface LoginSetup {

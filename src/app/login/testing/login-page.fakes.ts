@@ -1,7 +1,7 @@
 import type { ActionSheetOptions, AlertOptions, ModalOptions } from '@ionic/angular/lazy';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
-import type { MachineState } from '../services/ros-messages';
-import type { JarvoState } from '../services/ros.constants';
+import type { MachineState } from '../../services/ros-messages';
+import type { JarvoState } from '../../services/ros.constants';
 
 /**
  * Stand-ins for what the login screen uses of the rest of the app, for its component tests.

@@ -1,5 +1,5 @@
-import { VelmorObjectNames } from './velmor-object-names';
-import type { VelmorObjectParams, VelmorObjectRotation } from './velmor-object-params';
+import { VelmorObjectNames } from '../velmor-object-names';
+import type { VelmorObjectParams, VelmorObjectRotation } from '../velmor-object-params';
 
 /** Fresh copies of the default records of the defaults file, one builder per kind. */
 

@@ -1,9 +1,9 @@
-import { JarvoBall } from './add-object/models/jarvo-ball';
-import { JarvoCylinder } from './add-object/models/jarvo-cylinder';
-import { JarvoParallelepiped } from './add-object/models/jarvo-parallelepiped';
-import type { VelmorObject } from './add-object/models/velmor-object';
-import { VelmorObjectNames } from './add-object/models/velmor-object-names';
-import type { VelmorObjectParams } from './add-object/models/velmor-object-params';
+import { JarvoBall } from '../add-object/models/jarvo-ball';
+import { JarvoCylinder } from '../add-object/models/jarvo-cylinder';
+import { JarvoParallelepiped } from '../add-object/models/jarvo-parallelepiped';
+import type { VelmorObject } from '../add-object/models/velmor-object';
+import { VelmorObjectNames } from '../add-object/models/velmor-object-names';
+import type { VelmorObjectParams } from '../add-object/models/velmor-object-params';
 import {
   ballRecord,
   brickRecord,
@@ -13,8 +13,8 @@ import {
   lyingFlat,
   onItsSide,
   standing,
-} from './add-object/models/velmor-objects.fixture';
-import type { DashboardPosition, ObjectOnPosition } from './object-on-position';
+} from '../add-object/models/testing/velmor-objects.fixture';
+import type { DashboardPosition, ObjectOnPosition } from '../object-on-position';
 
 /**
  * Tiny builders of placed-object lists for the stacking tests. Heights in scene units of the

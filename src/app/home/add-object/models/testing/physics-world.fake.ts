@@ -7,7 +7,7 @@ import {
   PhysicsBody,
   PhysicsWorld,
   XYZ,
-} from '../../jarvo-virtual/physics/physics.types';
+} from '../../../jarvo-virtual/physics/physics.types';
 
 /** A body that only records what it is told. */
 export class RecordedBody implements PhysicsBody {
