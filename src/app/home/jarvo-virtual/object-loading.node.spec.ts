@@ -1,4 +1,4 @@
-import type { Mesh } from 'three';
+import { Box3, type Mesh } from 'three';
 import { JarvoBall } from '../add-object/models/jarvo-ball';
 import { JarvoCylinder } from '../add-object/models/jarvo-cylinder';
 import { JarvoParallelepiped } from '../add-object/models/jarvo-parallelepiped';
@@ -117,6 +117,36 @@ describe('loading placed objects into the scene', () => {
     scene.placedObjects.publishResultObject(jsonCopy(list));
     scene.engine.loadObjectsInWorld(list, true);
     expect(scene.model(top.id).position.y).toBeCloseTo(2.7 + CUBE_CENTRE_ON_BOARD, 9);
+  });
+
+  it('stacks a stored card whose positions lack z: heights written back, no NaN, no overlap', () => {
+    const noZ = (spot: { x: number; y: number }) =>
+      ({ coord: { x: spot.x, y: spot.y } }) as ObjectOnPosition['positionsOnDashboard'][number];
+    const list = [
+      placed(cube(), noZ(A), noZ(A)),
+      placed(brickFlat(), noZ(A)),
+      placed(ball(), noZ(A)),
+      placed(brickFlat(), noZ(B)),
+      placed(cube(), noZ(B)),
+    ];
+    scene.placedObjects.publishResultObject(jsonCopy(list));
+    scene.engine.loadObjectsInWorld(list, true);
+    scene.step(60);
+
+    const heights = list.map((record) => record.positionsOnDashboard.map(({ coord }) => coord.z));
+    expect(heights).toEqual(
+      [[0, 2.7], [5.4], [6.15], [0], [0.75]].map((zs) => zs.map((z) => expect.closeTo(z, 9))),
+    );
+    for (const spot of [A, B]) {
+      const stack = list
+        .flatMap((record) => record.positionsOnDashboard)
+        .filter((position) => position.coord.x === spot.x && position.coord.y === spot.y)
+        .map((position) => new Box3().setFromObject(scene.model(position.id)));
+      stack.forEach((bounds) => expect(Number.isFinite(bounds.min.y + bounds.max.y)).toBe(true));
+      for (let i = 1; i < stack.length; i++) {
+        expect(stack[i].min.y).toBeGreaterThanOrEqual(stack[i - 1].max.y - 0.01);
+      }
+    }
   });
 
   it('keeps a position with z 0 on the board', () => {

@@ -198,7 +198,10 @@ export class PlacedObjectLoader {
         name.includes(SUPPORT_NAME_PART) && (over?.name.includes(SUPPORT_NAME_PART) ?? false);
     }
     const height =
-      givenHeight(position) ?? this.host.placedObjects.getNewZCoord({ position, newObject: kind });
+      givenHeight(position) ?? this.restingHeightOf(list, recordIndex, positionIndex, kind);
+    // Written back, so that the next object at the spot stacks on this one, and the list handed
+    // on holds where each object rests.
+    position.coord.z = height;
     const point = this.host.toScene(position.coord);
     point.y += height;
     const model = kind.createModel(physics, {
@@ -214,6 +217,29 @@ export class PlacedObjectLoader {
       this.countBox(kind, physics);
     }
     return model;
+  }
+
+  /**
+   * The resting height of a position that gives none, from what stands below it: the entries
+   * before it in list order, whose heights are all known by then. Later entries at the spot
+   * stand over it, whatever height they give.
+   */
+  private restingHeightOf(
+    list: readonly ObjectOnPosition[],
+    recordIndex: number,
+    positionIndex: number,
+    kind: VelmorObjectKind,
+  ): number {
+    const record = list[recordIndex];
+    const below: ObjectOnPosition[] = [
+      ...list.slice(0, recordIndex),
+      {
+        object: record.object,
+        positionsOnDashboard: record.positionsOnDashboard.slice(0, positionIndex),
+      },
+    ];
+    const position = record.positionsOnDashboard[positionIndex];
+    return this.host.placedObjects.getNewZCoord({ position, newObject: kind, objects: below });
   }
 
   /**
