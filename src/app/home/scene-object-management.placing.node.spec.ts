@@ -3,6 +3,7 @@ import { type ObjectOnPosition } from './object-on-position';
 import {
   at,
   ball,
+  box,
   brickFlat,
   brickStanding,
   cube,
@@ -112,6 +113,18 @@ describe('SceneObjectManagementService placing', () => {
       list: [placed(brickStanding(), at(S.x, S.y, 0, 'b'))],
       object: highRoller(),
       z: 0,
+    },
+    {
+      name: 'into a box, onto its floor',
+      list: [placed(box(), at(S.x, S.y, 0, 'box'))],
+      object: cube(),
+      z: 0,
+    },
+    {
+      name: 'onto a cube lying in a box',
+      list: [placed(box(), at(S.x, S.y, 0, 'box')), placed(cube(), at(S.x, S.y, 0, 'c'))],
+      object: brickFlat(),
+      z: 2.7,
     },
     {
       name: 'at 100 mm, where something stands at 100.0000001 mm',

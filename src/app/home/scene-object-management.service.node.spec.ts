@@ -1,6 +1,6 @@
 import { type ObjectOnPosition } from './object-on-position';
 import { type LogEntry, RecordingEngine } from './testing/placed-object-engine.fake';
-import { at, ball, brickFlat, cube, placed, started } from './testing/placed-objects.fixture';
+import { at, ball, box, brickFlat, cube, placed, started } from './testing/placed-objects.fixture';
 import { S, T, U, clear, lastList, setUp } from './testing/scene-object-management.rig';
 
 describe('SceneObjectManagementService', () => {
@@ -148,6 +148,18 @@ describe('SceneObjectManagementService', () => {
       clear(log);
       service.removeSinglePosition(objIndex, posIndex);
       expect(log).toEqual(expected);
+    });
+
+    it('lowers nothing that lay in a box taken away: it rested on the floor, not on the walls', () => {
+      const { service, log } = setUp();
+      const inBox = [placed(cube(), at(S.x, S.y, 0, 'c')), placed(ball(), at(S.x, S.y, 2.7, 'b'))];
+      service.setResult([placed(box(), at(S.x, S.y, 0, 'box')), ...inBox]);
+      clear(log);
+      service.removeSinglePosition(0, 0);
+      expect(log).toEqual([
+        ['removeToScene', 'box'],
+        ['resultObject$', inBox],
+      ]);
     });
 
     it('removes an emptied record, and after an emptied list appends a new record', () => {

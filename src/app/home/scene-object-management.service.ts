@@ -19,6 +19,7 @@ import {
   positionsAbove,
   restingHeight,
   slidesOverBrick,
+  stackHeight,
   topOfSpot,
 } from './stacking.rules';
 
@@ -301,8 +302,10 @@ export class SceneObjectManagementService {
     if (this.result.length === 0) {
       this.resultObjectIndex = null;
     }
-    if (top !== undefined && top.position !== removed) {
-      this.lowerAbove(removed, this.heightOf(record.object));
+    // What lay in a box rested on its floor, which takes nothing from under it when it goes.
+    const height = stackHeight(record.object, (object) => this.heightOf(object));
+    if (top !== undefined && top.position !== removed && height !== 0) {
+      this.lowerAbove(removed, height);
     }
     this.resultObject.next(this.result);
     return recordRemoved;

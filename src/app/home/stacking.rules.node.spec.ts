@@ -235,9 +235,24 @@ describe('restingHeight', () => {
       z: 1.25,
     },
     {
-      name: 'on a box',
+      name: 'into a box: on its floor, not its rim',
       list: [placed(box(), at(S.x, S.y, 0, 'box'))],
       newObject: cube(),
+      z: 0,
+    },
+    {
+      name: 'on a cube lying in a box',
+      list: [placed(box(), at(S.x, S.y, 0, 'box')), placed(cube(), at(S.x, S.y, 0, 'c'))],
+      newObject: ball(),
+      z: 2.7,
+    },
+    {
+      name: 'the highlight of an empty box: over its rim',
+      list: [placed(box(), at(S.x, S.y, 0, 'box'))],
+      position: at(S.x, S.y, 0, 'box'),
+      newObject: box(),
+      push: false,
+      isHighlight: true,
       z: 3.5,
     },
     {

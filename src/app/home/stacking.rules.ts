@@ -47,6 +47,18 @@ const NO_TOP_HEIGHT = -1;
 /** Both supports, the white `high-roller` and the black `low-roller`, carry this in their name. */
 const SUPPORT_NAME_PART = 'roller';
 
+/**
+ * Scene units from a box's base to its floor, where what is placed into the box rests: the floor
+ * is a plane standing where the box stands. The walls rise around what lies inside, so the box's
+ * `height` (its walls) is not what it adds to a stack.
+ */
+export const BOX_FLOOR_HEIGHT = 0;
+
+/** Scene units an object adds beneath whatever is placed on its spot after it. */
+export function stackHeight(object: VelmorObjectParams, kindHeight: KindHeight): number {
+  return object.name === VelmorObjectNames.box ? BOX_FLOOR_HEIGHT : kindHeight(object);
+}
+
 /** Whether two spots are the same: exact comparison, so 100 and 100.0000001 are two spots. */
 export function isSameSpot(a: BoardSpot, b: BoardSpot): boolean {
   return a.x === b.x && a.y === b.y;
@@ -72,7 +84,10 @@ export function findTopEntry(
     }
     const isBrick = name.includes(VelmorObjectNames.brick);
     record.positionsOnDashboard.forEach((position, positionIndex) => {
-      if (isSameSpot(position.coord, coord) && (position.coord.z > zCoord || isBrick)) {
+      // What lies on a box's floor stands in the box, at the box's own height.
+      const inBox =
+        entry?.record.object.name === VelmorObjectNames.box && position.coord.z === zCoord;
+      if (isSameSpot(position.coord, coord) && (position.coord.z > zCoord || isBrick || inBox)) {
         zCoord = position.coord.z;
         entry = { recordIndex, positionIndex, record, position };
       }
@@ -122,7 +137,10 @@ export function restingHeight(query: RestingHeightQuery, kindHeight: KindHeight)
     return 0;
   }
   let height: number;
-  if (
+  if (topObject.name === VelmorObjectNames.box && !isHighlight) {
+    // Placed into the box: on its floor, inside its walls. The highlight's arrow goes over the rim.
+    height = zCoord + BOX_FLOOR_HEIGHT;
+  } else if (
     newObject.name === VelmorObjectNames.brick &&
     topObject.name === VelmorObjectNames.highRoller &&
     JarvoParallelepiped.getPosition(newObject.rotation) === POSIZIONI.VERTICALE

@@ -1,3 +1,5 @@
+import { Box3 } from 'three';
+import type { ObjectOnPosition } from '../object-on-position';
 import type { MassAndHeightSum } from '../add-object/models/mass-and-height-sum';
 import type { VelmorObjectParams } from '../add-object/models/velmor-object-params';
 import { at, ball, box, cube, lowRoller, placed } from '../testing/placed-objects.fixture';
@@ -39,6 +41,21 @@ describe('counting what lies in a box', () => {
     inside.position.x += 20;
     scene.step(3);
     // Emptied: the last sums stand.
+    expect(sums).toEqual([{ mass: 21, height: 54 }]);
+  });
+
+  it('rests a cube placed on the box spot on its floor, and counts it', () => {
+    const into = { coord: { x: S.x, y: S.y } } as ObjectOnPosition['positionsOnDashboard'][number];
+    const list = [
+      placed(countingBox({ calculateMass: true, calculateHeight: true }), at(S.x, S.y)),
+      placed(cube(), into),
+    ];
+    scene.engine.loadObjectsInWorld(list, true);
+    expect(into.coord.z).toBe(0);
+    scene.step(60);
+    const bounds = new Box3().setFromObject(scene.model(into.id));
+    // The box's floor is its base plane, at the board's top.
+    expect(bounds.min.y).toBeCloseTo(0.15, 2);
     expect(sums).toEqual([{ mass: 21, height: 54 }]);
   });
 
