@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, type OnDestroy, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, Subject, interval, take, takeUntil } from 'rxjs';
+import { Observable, Subject, interval, merge, take, takeUntil } from 'rxjs';
 import type { Object3D } from 'three';
 
 import type { DashboardPosition } from '../object-on-position';
@@ -106,14 +106,21 @@ export class VelmorObjectService implements OnDestroy {
    * Starts the blink of a model (every 500 ms, each material on its own timer) or stops every
    * blink the service runs and turns this model's glow off; other models keep their glow as it
    * is at that moment. A missing model (an id the scene does not hold) still stops the blinks.
+   * A blink also ends when `until` fires: the engine that started it is gone with its scene.
    */
-  setHighlightObject(model: Object3D | undefined, active: boolean, objectName: string): void {
+  setHighlightObject(
+    model: Object3D | undefined,
+    active: boolean,
+    objectName: string,
+    until?: Observable<unknown>,
+  ): void {
     if (!active) {
       this.stopBlinkSignal.next();
     }
     if (model === undefined) {
       return;
     }
+    const stop = until === undefined ? this.stopBlink$ : merge(this.stopBlink$, until);
     for (const material of highlightMaterials(model, objectName)) {
       if (!active) {
         material.emissive.setRGB(0, 0, 0);
@@ -122,7 +129,7 @@ export class VelmorObjectService implements OnDestroy {
       // A glow already on at the start goes off at the first tick.
       let lightsNext = isBlack(material.emissive);
       interval(BLINK_PERIOD_MS)
-        .pipe(takeUntil(this.stopBlink$))
+        .pipe(takeUntil(stop))
         .subscribe(() => {
           if (lightsNext) {
             material.emissive.setRGB(1, 1, 1);

@@ -1,9 +1,18 @@
-import { Vector3 } from 'three';
+import { Mesh, MeshLambertMaterial, MeshPhongMaterial, type Object3D, Vector3 } from 'three';
 import { VirtualBrush } from '../../virtual-brush/virtual-brush';
-import { VelmorObjectService } from '../add-object/velmor-object.service';
+import { JarvoParallelepiped } from '../add-object/models/jarvo-parallelepiped';
+import { BLINK_PERIOD_MS, VelmorObjectService } from '../add-object/velmor-object.service';
 import { at, cube, placed } from '../testing/placed-objects.fixture';
 import { createEngineFixture } from './testing/engine-fakes';
 import { type EngineScene, openEngineScene } from './testing/engine-scene';
+
+function glowOf(model: Object3D): string {
+  const material: unknown = model instanceof Mesh ? model.material : undefined;
+  if (!(material instanceof MeshLambertMaterial || material instanceof MeshPhongMaterial)) {
+    throw new TypeError('Not a mesh that can glow');
+  }
+  return material.emissive.getHexString();
+}
 
 describe('the engine among the app services', () => {
   let scene: EngineScene;
@@ -36,8 +45,8 @@ describe('the engine among the app services', () => {
       });
 
       expect(blink.mock.calls).toEqual([
-        [scene.model(lower), true, 'cube'],
-        [scene.model(upper), true, 'cube'],
+        [scene.model(lower), true, 'cube', expect.anything()],
+        [scene.model(upper), true, 'cube', expect.anything()],
       ]);
       const arrow = engine.arrow;
       if (arrow === undefined) {
@@ -55,7 +64,7 @@ describe('the engine among the app services', () => {
 
       const freed = vi.spyOn(arrow, 'dispose');
       engine.objectHighlight({ id: lower, isActive: false, objectName: 'cube' });
-      expect(blink).toHaveBeenLastCalledWith(scene.model(lower), false, 'cube');
+      expect(blink).toHaveBeenLastCalledWith(scene.model(lower), false, 'cube', expect.anything());
       expect(engine.arrow).toBeUndefined();
       expect(arrow.group.parent).toBeNull();
       expect(freed).toHaveBeenCalledTimes(1);
@@ -66,7 +75,31 @@ describe('the engine among the app services', () => {
     it('still stops the blinks for an id no model has', () => {
       const blink = vi.spyOn(scene.injector.get(VelmorObjectService), 'setHighlightObject');
       scene.engine.objectHighlight({ id: 'none', isActive: false, objectName: 'ball' });
-      expect(blink).toHaveBeenCalledWith(undefined, false, 'ball');
+      expect(blink).toHaveBeenCalledWith(undefined, false, 'ball', expect.anything());
+    });
+
+    it('stops the blinks it started when the engine is disposed, and no other', () => {
+      const list = [placed(cube(), at(300, 0))];
+      scene.engine.loadObjectsInWorld(list, true);
+      const model = scene.model(list[0].positionsOnDashboard[0].id);
+      // Another screen's model, blinking through the same app-wide catalogue.
+      const elsewhere = new JarvoParallelepiped(cube()).createModel(undefined, {
+        pos: { x: 0, y: 0, z: 0 },
+      });
+      vi.useFakeTimers();
+      try {
+        scene.engine.objectHighlight({ id: model.uuid, isActive: true, objectName: 'cube' });
+        scene.injector.get(VelmorObjectService).setHighlightObject(elsewhere, true, 'cube');
+        vi.advanceTimersByTime(BLINK_PERIOD_MS);
+        expect([glowOf(model), glowOf(elsewhere)]).toEqual(['ffffff', 'ffffff']);
+
+        scene.engine.dispose();
+        expect(vi.getTimerCount()).toBe(1);
+        vi.advanceTimersByTime(BLINK_PERIOD_MS);
+        expect([glowOf(model), glowOf(elsewhere)]).toEqual(['ffffff', '000000']);
+      } finally {
+        vi.useRealTimers();
+      }
     });
   });
 

@@ -408,7 +408,7 @@ export class EngineService implements PlacedObjectEngine, OnDestroy {
     this.grasp.dispose();
     this.cloudLog?.unsubscribe();
     this.clearDrawScene();
-    this.removeArrow();
+    this.objects.highlight.dispose();
     const { controls, physics, scene, renderer } = this;
     disposeEngineParts({ controls, physics, scene, renderer }, this.isShared);
     this.refreshScene.complete();

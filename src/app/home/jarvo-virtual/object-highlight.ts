@@ -1,3 +1,4 @@
+import { Subject } from 'rxjs';
 import type { Object3D, Scene } from 'three';
 import { Arrow, type ArrowOptions } from '../add-object/models/arrow';
 import type { VelmorObjectService } from '../add-object/velmor-object.service';
@@ -28,13 +29,20 @@ export interface ObjectHighlightHost {
  */
 export class ObjectHighlight {
   arrow: Arrow | undefined;
+  /** Fires when the engine goes: the blinks it started hold its scene's materials. */
+  private readonly disposed = new Subject<void>();
 
   constructor(private readonly host: ObjectHighlightHost) {}
 
   objectHighlight(request: ObjectHighlightRequest): void {
     const scene = this.host.scene();
     const model: Object3D | undefined = scene?.getObjectByProperty('uuid', request.id);
-    this.host.catalogue.setHighlightObject(model, request.isActive, request.objectName);
+    this.host.catalogue.setHighlightObject(
+      model,
+      request.isActive,
+      request.objectName,
+      this.disposed,
+    );
     if (!request.isActive) {
       this.removeArrow();
       return;
@@ -47,6 +55,13 @@ export class ObjectHighlight {
     point.y = coords.z;
     this.arrow = new Arrow(point, HIGHLIGHT_ARROW_OPTIONS);
     scene.add(this.arrow.group);
+  }
+
+  /** Ends every blink this highlight started and takes the arrow away; other engines' go on. */
+  dispose(): void {
+    this.disposed.next();
+    this.disposed.complete();
+    this.removeArrow();
   }
 
   removeArrow(): void {
