@@ -1,5 +1,10 @@
-import { Box3, Vector3 } from 'three';
-import { SHEET_SIDE_SU, sheetGetsTable } from './printable-sheet';
+import { Box3, BoxGeometry, Mesh, MeshLambertMaterial, Scene, Texture, Vector3 } from 'three';
+import {
+  PrintableSheetLayer,
+  SHEET_SIDE_SU,
+  type SheetLoaders,
+  sheetGetsTable,
+} from './printable-sheet';
 import { type EngineFixture, createEngineFixture, fakeCanvas } from './testing/engine-fakes';
 import { type FixtureFetch, installFixtureFetch } from './testing/fixture-fetch';
 
@@ -104,5 +109,71 @@ describe('printable sheets', () => {
     expect(fixture.engine.drawMesh).toBeUndefined();
     expect(fixture.engine.drawTable).toBeUndefined();
     expect(freed).toBe(1);
+  });
+});
+
+describe('the sheet layer, one sheet at a time', () => {
+  /** Pictures that arrive when the test says so, and tables at once. */
+  function deferredLoaders() {
+    const pending: ((texture: Texture) => void)[] = [];
+    const loaders: SheetLoaders = {
+      loadTexture: () => new Promise<Texture>((resolve) => pending.push(resolve)),
+      loadObj: () => Promise.resolve(new Mesh(new BoxGeometry(), new MeshLambertMaterial())),
+    };
+    const picture = (): Texture => {
+      const texture = new Texture({ width: 2, height: 1 });
+      texture.addEventListener('dispose', () => freed.push(texture));
+      return texture;
+    };
+    const freed: Texture[] = [];
+    return { loaders, pending, picture, freed };
+  }
+  const zintar = { ...europe, name: 'Zintar 1' };
+  const sheetsIn = (scene: Scene) => scene.children.filter((child) => child instanceof Mesh);
+
+  it('replaces the sheet and table on the board, freeing them, so a clear leaves none', async () => {
+    const scene = new Scene();
+    const { loaders, pending, picture, freed } = deferredLoaders();
+    const layer = new PrintableSheetLayer(scene, loaders, '');
+    const first = layer.load(europe);
+    const europePicture = picture();
+    pending[0](europePicture);
+    await first;
+    const [oldSheet, oldTable] = [layer.drawMesh, layer.drawTable];
+
+    const second = layer.load(zintar);
+    pending[1](picture());
+    await second;
+    expect(oldSheet?.parent).toBeNull();
+    expect(oldTable?.parent).toBeNull();
+    expect(freed).toEqual([europePicture]);
+    expect(sheetsIn(scene)).toEqual([layer.drawMesh]);
+    expect(layer.drawTable).toBeUndefined();
+
+    layer.clear();
+    expect(sheetsIn(scene)).toEqual([]);
+  });
+
+  it('lays the sheet asked for last, and none asked for before a clear', async () => {
+    const scene = new Scene();
+    const { loaders, pending, picture, freed } = deferredLoaders();
+    const layer = new PrintableSheetLayer(scene, loaders, '');
+    const older = layer.load(europe);
+    const newer = layer.load(zintar);
+    const newerPicture = picture();
+    const olderPicture = picture();
+    pending[1](newerPicture);
+    await newer;
+    pending[0](olderPicture);
+    await older;
+    expect(layer.drawMesh?.material).toMatchObject({ map: newerPicture });
+    expect(freed).toEqual([olderPicture]);
+
+    const cleared = layer.load(europe);
+    layer.clear();
+    pending[2](picture());
+    await cleared;
+    expect(sheetsIn(scene)).toEqual([]);
+    expect(layer.drawMesh).toBeUndefined();
   });
 });

@@ -88,11 +88,14 @@ export interface SheetLoaders {
 
 /**
  * The printable sheet shown on the board, and the table model under it. Owns both: clearing
- * frees their geometries, materials and the picture.
+ * frees their geometries, materials and the picture. One sheet lies on the board at a time: a
+ * new one replaces it, and of loads that overlap the one asked for last is laid.
  */
 export class PrintableSheetLayer {
   drawMesh: Mesh | undefined;
   drawTable: Object3D | undefined;
+  /** Counts loads and clears, so a picture that arrives after a later one is dropped. */
+  private generation = 0;
 
   constructor(
     private readonly scene: Scene,
@@ -102,7 +105,14 @@ export class PrintableSheetLayer {
 
   /** Resolves once the sheet (and its table, where it gets one) is in the scene. */
   async load(printable: Printable): Promise<void> {
+    const generation = ++this.generation;
     const texture = await this.loaders.loadTexture(this.assetBase + printable.path);
+    if (generation !== this.generation) {
+      // Another sheet was asked for, or the board cleared, while this picture loaded.
+      texture.dispose();
+      return;
+    }
+    this.removeShown();
     texture.colorSpace = SRGBColorSpace;
     const sheet = createSheetMesh(printable, texture);
     this.drawMesh = sheet;
@@ -113,6 +123,11 @@ export class PrintableSheetLayer {
   }
 
   clear(): void {
+    this.generation++;
+    this.removeShown();
+  }
+
+  private removeShown(): void {
     for (const shown of [this.drawMesh, this.drawTable]) {
       if (shown !== undefined) {
         this.scene.remove(shown);
