@@ -18,6 +18,18 @@ export enum LOCK_GRIPPER {
   UNLOCK = 0,
 }
 
+/** The largest value a `std_msgs/Int8` carries. */
+const INT8_MAX = 127;
+
+/**
+ * The width in whole millimetres at which the robot locks its gripper for a measured grasp
+ * width: rounded down and kept within what the message carries. The grasp compares openings
+ * with this same width, so the release happens where the robot is actually locked.
+ */
+export function lockedGripperWidth(measureMm: number): number {
+  return Math.min(INT8_MAX, Math.max(LOCK_GRIPPER.UNLOCK, Math.floor(measureMm)));
+}
+
 /** Verdicts of the robot software check. */
 export enum UPDATE_STATE {
   TO_NOT_UPDATE = 'to_not_update',

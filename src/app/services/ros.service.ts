@@ -16,6 +16,7 @@ import {
   ROS_VERSION_SERVICE,
   TOPIC_THROTTLE_MS,
   UPDATE_STATE,
+  lockedGripperWidth,
 } from './ros.constants';
 import {
   AppStateArray,
@@ -32,9 +33,6 @@ import {
 import { RosTopicHandle } from './ros-topic-handle';
 import { robotLinkUrl } from './ros-url';
 import { UtilityService } from './utility.service';
-
-/** The largest value a `std_msgs/Int8` carries. */
-const INT8_MAX = 127;
 
 type Roslib = typeof ROSLIB;
 
@@ -204,8 +202,7 @@ export class RosService implements OnDestroy {
       console.warn('Ignored a grasp width that is not a number');
       return;
     }
-    const width = Math.min(INT8_MAX, Math.max(LOCK_GRIPPER.UNLOCK, Math.floor(data)));
-    this.topicLockGripper.publish({ data: width });
+    this.topicLockGripper.publish({ data: lockedGripperWidth(data) });
   }
 
   ngOnDestroy(): void {

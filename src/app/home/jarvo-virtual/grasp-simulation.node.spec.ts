@@ -196,6 +196,24 @@ describe('grasp and release', () => {
     });
   });
 
+  it.each([
+    { opening: 54, released: false },
+    { opening: 54.5, released: true },
+  ])(
+    'grips a 54.6 mm cube at the 54 mm the robot locks at; opening to $opening: released $released',
+    ({ opening, released }) => {
+      const sides = { latoLungo: 54.6, latoMedio: 54.6, latoCorto: 54.6 };
+      const [held] = load(placed({ ...cube(), measure: sides }, at(A.x, A.y)));
+      pose(40);
+      touch(left, held);
+      touch(right, held);
+      expect(scene.engine.grasp.target).toBe(54);
+      pose(opening);
+      expect(locks()).toEqual(released ? [54, 0] : [54]);
+      expect(scene.engine.attach).toBe(!released);
+    },
+  );
+
   describe('the grasp window', () => {
     beforeEach(() => {
       vi.useFakeTimers();

@@ -1,7 +1,7 @@
 import { type Object3D, Quaternion, Vector3 } from 'three';
 import type { Gripper } from '../../models/gripper.model';
 import type { Pinza } from '../../models/pinza.model';
-import { LOCK_GRIPPER } from '../../services/ros.constants';
+import { LOCK_GRIPPER, lockedGripperWidth } from '../../services/ros.constants';
 import { velmorObjectOf } from '../add-object/models/velmor-object';
 import type { VelmorObjectKind } from '../add-object/velmor-object.service';
 import { setBodyKind, setBodyReporting } from './body-updates';
@@ -244,9 +244,11 @@ export class GraspSimulation {
     this.oggettoInPinza = otherObject;
     this.updateCheckCollisions(otherObject, true);
     this.heldKind = kind;
-    this.target = kind.getLatoPresa(
-      finger.getWorldQuaternion(this.scratchFinger),
-      otherObject.getWorldQuaternion(this.scratchObject),
+    this.target = lockedGripperWidth(
+      kind.getLatoPresa(
+        finger.getWorldQuaternion(this.scratchFinger),
+        otherObject.getWorldQuaternion(this.scratchObject),
+      ),
     );
     this.host.lockGripper(this.target);
     this.pinzaHasTouched = false;
@@ -261,7 +263,7 @@ export class GraspSimulation {
     this.setKind(secondObject, COLLISION_FLAGS.KINEMATIC);
     this.lockingGripper = true;
     const gripper = this.host.gripper();
-    this.target = Math.floor(gripper?.valueInMM ?? 0);
+    this.target = lockedGripperWidth(gripper?.valueInMM ?? 0);
     this.host.lockGripper(this.target);
     if (gripper !== undefined) {
       gripper.checkCollisions = true;
