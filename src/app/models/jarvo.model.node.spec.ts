@@ -193,6 +193,19 @@ describe.each(modelSources(readSource))(
       expect(fingers().leftArm).toBeCloseTo(Math.asin(0.5), 9);
     });
 
+    it('applies an opacity set before the gripper model loaded, once it is there', async () => {
+      expect(() => fixture.engine.setGripperOpacity(0.3)).not.toThrow();
+      await fixture.engine.createScene(fakeCanvas());
+      const target = fixture.engine.gripper?.model?.children[0]?.children[1] as
+        | { material: { opacity: number; transparent: boolean } }
+        | undefined;
+      try {
+        expect(target?.material).toMatchObject({ opacity: 0.3, transparent: true });
+      } finally {
+        fixture.engine.setGripperOpacity(1);
+      }
+    });
+
     it('shares the gripper material between engines: opacity shows in every view', async () => {
       const other = createEngineFixture({ models: fixture.models });
       try {

@@ -130,6 +130,7 @@ export class EngineService implements PlacedObjectEngine, OnDestroy {
     this.storage.isDebugActive(),
   );
   private disposed = false;
+  private gripperOpacity: number | undefined;
   /** Bound once: the frame loop hands the same callback over every frame. */
   private readonly onFrame = (): void => this.render();
   private readonly isShared: SharedResourceTest = (resource) =>
@@ -214,6 +215,9 @@ export class EngineService implements PlacedObjectEngine, OnDestroy {
       return;
     }
     this.gripper = gripper;
+    if (this.gripperOpacity !== undefined) {
+      gripper.setOpacity(this.gripperOpacity);
+    }
     initJarvoWithGripper(this.jarvo, gripper, this.scale, this.logService, this.className);
     this.addPhysicToJarvo();
     this.cloudLog = this.logService.sendLogCloudEngine().pipe(take(1)).subscribe();
@@ -382,7 +386,9 @@ export class EngineService implements PlacedObjectEngine, OnDestroy {
     this.sheets?.clear();
   }
 
+  /** Remembered, so that an opacity set while the gripper model still loads is not lost. */
   setGripperOpacity(opacity: number): void {
+    this.gripperOpacity = opacity;
     this.gripper?.setOpacity(opacity);
   }
 
