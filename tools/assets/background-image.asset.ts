@@ -5,7 +5,7 @@
  * and a pinboard on the right, cupboards behind. The engine turns it into a cube map whose face
  * size is the image height.
  */
-import { encodeJpeg } from './jpeg-encoder';
+import { encodeJpeg } from './image-files';
 
 export const BACKGROUND_SIZE_PX = { width: 2048, height: 1024 } as const;
 

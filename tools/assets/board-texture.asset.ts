@@ -7,7 +7,7 @@
  * the printed spots lie where the objects land.
  */
 import { BOARD_MM, BOARD_ORIGIN_MM, ENGINE_TURN_DEG } from './board-frame';
-import { encodePng } from './generate-icons';
+import { encodePng } from './image-files';
 import type { Vec2, Vec3 } from './mesh-builder';
 import { GLYPH_HEIGHT, GLYPH_WIDTH, glyph } from './stroke-font';
 

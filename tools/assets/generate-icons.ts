@@ -3,12 +3,12 @@
  * favicon. Run with `npx tsx tools/assets/generate-icons.ts`; the outputs are committed.
  *
  * The drawing is a set of signed distance shapes, so every size is rendered sharply from the same
- * description, with one pixel of anti-aliasing at the edges. Only Node's zlib is used.
+ * description, with one pixel of anti-aliasing at the edges.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { encodePng } from './image-files';
 
 /** Theme colour of the app (host page and manifest). */
 const THEME_RGB: readonly [number, number, number] = [0x19, 0x76, 0xd2];
@@ -26,8 +26,6 @@ export const FAVICON_SIZES_PX = [16, 32, 48] as const;
 export const SAFE_RADIUS = 0.4;
 /** Corner radius of the favicon's tile, as a share of its width. */
 const FAVICON_CORNER = 0.2;
-
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 interface Point {
   x: number;
@@ -146,53 +144,6 @@ export function drawingFitsSafeZone(samples = 256): boolean {
     }
   }
   return true;
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) {
-    c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  }
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of data) {
-    crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8);
-  }
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const typeAndData = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typeAndData));
-  return Buffer.concat([length, typeAndData, crc]);
-}
-
-/** A PNG file of 8-bit RGBA pixels, rows unfiltered. */
-export function encodePng(widthPx: number, heightPx: number, rgba: Uint8Array): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(widthPx, 0);
-  header.writeUInt32BE(heightPx, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 6; // colour type: RGBA
-  // Bytes 10-12 stay 0: deflate, adaptive filtering, no interlace.
-  const stride = widthPx * 4;
-  const raw = Buffer.alloc((stride + 1) * heightPx);
-  for (let row = 0; row < heightPx; row++) {
-    raw[row * (stride + 1)] = 0; // filter: none
-    raw.set(rgba.subarray(row * stride, (row + 1) * stride), row * (stride + 1) + 1);
-  }
-  return Buffer.concat([
-    PNG_SIGNATURE,
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 /** An ICO file holding PNG images, which every current browser reads. */

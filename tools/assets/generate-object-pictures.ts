@@ -11,7 +11,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { APP_ASSETS_DIR, encodePng } from './generate-icons';
+import { APP_ASSETS_DIR } from './generate-icons';
+import { encodePng } from './image-files';
 
 type Vec = readonly [number, number, number];
 type Rgb = readonly [number, number, number];

@@ -1,5 +1,5 @@
 import { type Object3D, Group, type Scene } from 'three';
-import { randomUuid } from '../../services/classes/random-uuid';
+import { v4 as randomUuid } from 'uuid';
 import { LOCK_GRIPPER } from '../../services/ros.constants';
 import { JarvoBox } from '../add-object/models/jarvo-box';
 import { sumMassAndHeight } from '../add-object/models/mass-and-height-sum';

@@ -2,7 +2,7 @@ import { BufferGeometry, DoubleSide, Mesh, MeshPhongMaterial, Object3D } from 't
 
 import type { PhysicsWorld, XYZ } from '../../jarvo-virtual/physics/physics.types';
 import type { QuaternionLike } from '../../../services/classes/nearest-axis.rules';
-import { randomUuid } from '../../../services/classes/random-uuid';
+import { v4 as randomUuid } from 'uuid';
 import type { CreateModelParams } from './create-model-params';
 import { VelmorObjectNames } from './velmor-object-names';
 import type {
