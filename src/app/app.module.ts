@@ -1,5 +1,5 @@
 import { DatePipe, registerLocaleData } from '@angular/common';
-import { provideHttpClient, HttpClient } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import localeEs from '@angular/common/locales/es';
 import localeIt from '@angular/common/locales/it';
 import localeRu from '@angular/common/locales/ru';
@@ -24,7 +24,7 @@ import { GestureConfig } from './gesture-config';
 import { LOG_CONFIG, cloudLogConfiguration } from './logging/config/log-config';
 import { LogService } from './logging/log.service';
 import { PwaUpdateService } from './services/pwa-update.service';
-import { createTranslateLoader } from './translate-loader';
+import { provideDictionaryLoader } from './translate-loader';
 
 // Dates on the card screens are formatted in the stored language's locale.
 registerLocaleData(localeIt, 'it');
@@ -53,7 +53,7 @@ const SERVICE_WORKER_REGISTRATION = 'registerWhenStable:30000';
     provideHttpClient(),
     provideTranslateService({
       fallbackLang: 'en',
-      loader: () => createTranslateLoader(inject(HttpClient)),
+      loader: provideDictionaryLoader(),
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: HAMMER_GESTURE_CONFIG, useClass: GestureConfig },
