@@ -38,7 +38,7 @@ function setUp() {
 
 describe('FirstScreenService', () => {
   afterEach(() => {
-    document.querySelectorAll('ion-slow-probe').forEach((element) => element.remove());
+    document.querySelectorAll('ion-slow-probe, .ion-page').forEach((element) => element.remove());
     vi.useRealTimers();
   });
 
@@ -55,7 +55,16 @@ describe('FirstScreenService', () => {
     await settle();
     expect(shownCount()).toBe(0);
 
+    // A page the router outlet has not shown yet.
+    const page = document.createElement('div');
+    page.className = 'ion-page ion-page-invisible';
+    document.body.appendChild(page);
     SlowIonElement.finish();
+    await settle();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(shownCount()).toBe(0);
+
+    page.classList.remove('ion-page-invisible');
     // After the next painted frame.
     await vi.waitFor(() => expect(shownCount()).toBe(1));
 

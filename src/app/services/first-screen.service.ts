@@ -11,6 +11,12 @@ import { Observable, ReplaySubject, filter, firstValueFrom } from 'rxjs';
  */
 export const FIRST_SCREEN_CAP_MS = 10_000;
 
+/** One frame at 60 Hz, for a document that paints none. */
+const FRAME_MS = 16;
+
+/** The class Ionic gives a routed page until it is shown. */
+const HIDDEN_PAGE_CLASS = 'ion-page-invisible';
+
 /** An Ionic element once its own script has run; before that it is not shown. */
 interface HydratingElement extends Element {
   componentOnReady?: () => Promise<unknown>;
@@ -64,8 +70,13 @@ export class FirstScreenService {
   private async firstScreenReady(): Promise<void> {
     await Promise.all([this.firstNavigation(), this.startLanguage()]);
     await this.appRef.whenStable();
-    await ionicElementsReady(this.document.body, this.document.defaultView);
-    await nextFrame(this.document.defaultView);
+    const win = this.document.defaultView;
+    await ionicElementsReady(this.document.body, win);
+    // The router outlet shows an entering page only once its transition has run.
+    while (!this.isShown && this.document.querySelector(`.${HIDDEN_PAGE_CLASS}`) !== null) {
+      await nextFrame(win);
+    }
+    await nextFrame(win);
   }
 
   private firstNavigation(): Promise<unknown> {
@@ -102,10 +113,10 @@ async function ionicElementsReady(root: ParentNode, win: Window | null): Promise
   );
 }
 
-/** Resolves after the next frame has been painted. */
+/** Resolves after the next frame has been painted (or a frame's time, where nothing paints). */
 function nextFrame(win: Window | null): Promise<void> {
   if (typeof win?.requestAnimationFrame !== 'function') {
-    return Promise.resolve();
+    return new Promise((resolve) => setTimeout(resolve, FRAME_MS));
   }
   return new Promise((resolve) => win.requestAnimationFrame(() => resolve()));
 }
