@@ -1,7 +1,9 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPage } from './support/browser';
 import { readStore, waitForStoreKeys, writeStore } from './support/ionic-storage';
+import { dictionaryText } from './support/login-screen';
 import {
   BUILD_DIR,
   LOCAL_BUILD_DIR,
@@ -27,6 +29,51 @@ async function loginTitle(page: Page, expected: string): Promise<string> {
     )
     .catch(() => undefined);
   return (await title.textContent())?.trim() ?? '';
+}
+
+/** What the page saw: when the login became usable, what it fetched, when the worker registered. */
+interface StartTimeline {
+  usableMs?: number;
+  workerRegisteredMs?: number;
+  fetches: { path: string; startMs: number }[];
+}
+
+/**
+ * Runs before the app: notes the moment the login form is shown and usable (checked every frame)
+ * and the moment the service worker's registration is asked for.
+ */
+const TIMELINE_SCRIPT = `(() => {
+  performance.setResourceTimingBufferSize(2000);
+  const container = navigator.serviceWorker;
+  if (container) {
+    const register = container.register.bind(container);
+    container.register = (...args) => {
+      window.__workerRegisteredMs ??= performance.now();
+      return register(...args);
+    };
+  }
+  const label = ${JSON.stringify(dictionaryText('login.button-label.login'))};
+  const check = () => {
+    const button = document.querySelector('app-login-form ion-button.login-button');
+    if (
+      button &&
+      button.classList.contains('hydrated') &&
+      !button.disabled &&
+      button.textContent.trim() === label
+    ) {
+      window.__usableMs = performance.now();
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+/** The build's scripts that hold `marker`. */
+function scriptsHolding(marker: string): string[] {
+  return readdirSync(BUILD_DIR).filter(
+    (file) => file.endsWith('.js') && readFileSync(join(BUILD_DIR, file), 'utf8').includes(marker),
+  );
 }
 
 const hasDarkBody = (page: Page) => page.evaluate(() => document.body.classList.contains('dark'));
@@ -84,6 +131,43 @@ describe('start-up of the standard build', () => {
     await page.emulateMedia({ colorScheme: 'light' });
     await page.waitForTimeout(300);
     expect(await hasDarkBody(page)).toBe(true);
+    await context.close();
+  });
+
+  it('is usable before the main screen, the physics engine and the worker load, which all follow', async () => {
+    const mainScreen = scriptsHolding('WebGLRenderer');
+    expect(mainScreen.length).toBeGreaterThan(0);
+    const later = [...mainScreen, 'assets/js/ammo.wasm.js'];
+    const { page, context, errors } = await openPage(browser, server.url, {
+      initScripts: [TIMELINE_SCRIPT],
+    });
+
+    const timeline = async (): Promise<StartTimeline> =>
+      page.evaluate(() => {
+        const seen = window as unknown as { __usableMs?: number; __workerRegisteredMs?: number };
+        return {
+          usableMs: seen.__usableMs,
+          workerRegisteredMs: seen.__workerRegisteredMs,
+          fetches: performance.getEntriesByType('resource').map((entry) => ({
+            path: new URL(entry.name).pathname.replace(/^\//, ''),
+            startMs: entry.startTime,
+          })),
+        };
+      });
+    const complete = (seen: StartTimeline) =>
+      seen.usableMs !== undefined &&
+      seen.workerRegisteredMs !== undefined &&
+      later.every((path) => seen.fetches.some((fetch) => fetch.path === path));
+    await expect.poll(async () => complete(await timeline()), { timeout: 40_000 }).toBe(true);
+
+    const seen = await timeline();
+    const usableMs = seen.usableMs ?? Infinity;
+    const fetchedEarly = seen.fetches
+      .filter((fetch) => later.includes(fetch.path) && fetch.startMs < usableMs)
+      .map((fetch) => fetch.path);
+    expect(fetchedEarly).toEqual([]);
+    expect(seen.workerRegisteredMs).toBeGreaterThanOrEqual(usableMs);
+    expect(errors).toEqual([]);
     await context.close();
   });
 

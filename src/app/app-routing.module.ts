@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
+import { AfterFirstScreenPreloadingStrategy } from './after-first-screen-preloading.strategy';
 import { RosConnectedGuard } from './guards/ros-connected.guard';
 
 const routes: Routes = [
@@ -23,7 +24,9 @@ const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [
+    RouterModule.forRoot(routes, { preloadingStrategy: AfterFirstScreenPreloadingStrategy }),
+  ],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -5,6 +5,7 @@ import { lastValueFrom } from 'rxjs';
 import { ENVIRONMENT } from '../environments/environment.token';
 import { AmmoLoaderService } from './home/jarvo-virtual/physics/ammo-loader.service';
 import { ColorSchemeService } from './services/color-scheme.service';
+import { FirstScreenService } from './services/first-screen.service';
 import { JarvoStorageService } from './services/jarvo-storage.service';
 import { AVAILABLE_LANGUAGES } from './services/language-entry';
 import { PwaUpdateService } from './services/pwa-update.service';
@@ -24,6 +25,7 @@ export class AppComponent {
   private readonly colorSchemeService = inject(ColorSchemeService);
   private readonly pwaUpdateService = inject(PwaUpdateService);
   private readonly ammoLoader = inject(AmmoLoaderService);
+  private readonly firstScreen = inject(FirstScreenService);
   private readonly environment = inject(ENVIRONMENT);
 
   constructor() {
@@ -40,9 +42,13 @@ export class AppComponent {
         }
       });
     }
-    this.ammoLoader.load().then(
-      () => undefined,
-      (error: unknown) => console.error('The physics engine could not be loaded', error),
+    // Loaded in the background once the login is there; a 3D screen opened sooner awaits the
+    // same load, which it starts itself.
+    this.firstScreen.shown.subscribe(() =>
+      this.ammoLoader.load().then(
+        () => undefined,
+        (error: unknown) => console.error('The physics engine could not be loaded', error),
+      ),
     );
   }
 

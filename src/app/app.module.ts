@@ -12,9 +12,10 @@ import {
   HammerModule,
 } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { ServiceWorkerModule } from '@angular/service-worker';
+import { ServiceWorkerModule, SwRegistrationOptions } from '@angular/service-worker';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular/lazy';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
+import { Observable, race, timer } from 'rxjs';
 import { environment } from '../environments/environment';
 import { ENVIRONMENT } from '../environments/environment.token';
 import { AppComponent } from './app.component';
@@ -23,6 +24,7 @@ import { LockScreenComponent } from './components/lock-screen/lock-screen.compon
 import { GestureConfig } from './gesture-config';
 import { LOG_CONFIG, cloudLogConfiguration } from './logging/config/log-config';
 import { LogService } from './logging/log.service';
+import { FirstScreenService } from './services/first-screen.service';
 import { PwaUpdateService } from './services/pwa-update.service';
 import { provideDictionaryLoader } from './translate-loader';
 
@@ -32,8 +34,21 @@ registerLocaleData(localeEs, 'es');
 registerLocaleData(localeRu, 'ru');
 registerLocaleData(localeZh, 'zh');
 
-/** The service worker waits for a stable app, so it never slows the first screen. */
-const SERVICE_WORKER_REGISTRATION = 'registerWhenStable:30000';
+/** The latest moment after start at which the service worker is registered. */
+const SERVICE_WORKER_LATEST_MS = 30_000;
+
+/**
+ * The service worker registers once the first screen is shown (at the latest after 30 s): its
+ * install downloads every file of the app, which would otherwise compete with the first screen.
+ */
+function serviceWorkerRegistration(): SwRegistrationOptions {
+  const firstScreen = inject(FirstScreenService);
+  return {
+    enabled: environment.production && !environment.combo.isCombo,
+    registrationStrategy: (): Observable<unknown> =>
+      race(firstScreen.shown, timer(SERVICE_WORKER_LATEST_MS)),
+  };
+}
 
 @NgModule({
   declarations: [AppComponent, LockScreenComponent],
@@ -43,14 +58,12 @@ const SERVICE_WORKER_REGISTRATION = 'registerWhenStable:30000';
     IonicModule.forRoot(),
     AppRoutingModule,
     TranslatePipe,
-    ServiceWorkerModule.register('ngsw-worker.js', {
-      enabled: environment.production && !environment.combo.isCombo,
-      registrationStrategy: SERVICE_WORKER_REGISTRATION,
-    }),
+    ServiceWorkerModule.register('ngsw-worker.js'),
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(),
+    { provide: SwRegistrationOptions, useFactory: serviceWorkerRegistration },
     provideTranslateService({
       fallbackLang: 'en',
       loader: provideDictionaryLoader(),

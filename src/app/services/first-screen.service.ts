@@ -1,0 +1,122 @@
+import { DOCUMENT } from '@angular/common';
+import { ApplicationRef, Injectable, NgZone, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, ReplaySubject, filter, firstValueFrom } from 'rxjs';
+
+/**
+ * The latest moment, after start, at which the work that waits for the first screen begins
+ * anyway: a screen that never settles (a failed component script, a language that never loads)
+ * must not keep the routes, the physics engine and the web-app install from ever loading.
+ */
+export const FIRST_SCREEN_CAP_MS = 10_000;
+
+/** One frame at 60 Hz, for a document that paints none. */
+const FRAME_MS = 16;
+
+/** The class Ionic gives a routed page until it is shown. */
+const HIDDEN_PAGE_CLASS = 'ion-page-invisible';
+
+/** An Ionic element once its own script has run; before that it is not shown. */
+interface HydratingElement extends Element {
+  componentOnReady?: () => Promise<unknown>;
+}
+
+/**
+ * Tells when the first routed screen is shown and can be used, so that everything a later screen
+ * needs (preloaded routes, the physics engine, the service worker's install) waits until then
+ * instead of competing with it for the network and the main thread.
+ */
+@Injectable({ providedIn: 'root' })
+export class FirstScreenService {
+  private readonly router = inject(Router);
+  private readonly appRef = inject(ApplicationRef);
+  private readonly translate = inject(TranslateService);
+  private readonly document = inject(DOCUMENT);
+  private readonly zone = inject(NgZone);
+
+  private readonly shownSubject = new ReplaySubject<void>(1);
+  private isShown = false;
+
+  /** Emits once when the first screen is shown (or at the cap), then completes; late subscribers get it at once. */
+  readonly shown: Observable<void> = this.shownSubject.asObservable();
+
+  constructor() {
+    // Outside the framework's zone: a pending cap timer would keep the app from counting as stable.
+    this.zone.runOutsideAngular(() => {
+      const cap = setTimeout(() => this.markShown(), FIRST_SCREEN_CAP_MS);
+      this.firstScreenReady().then(
+        () => {
+          clearTimeout(cap);
+          this.markShown();
+        },
+        (error: unknown) => console.warn('The first screen could not be followed', error),
+      );
+    });
+  }
+
+  private markShown(): void {
+    if (this.isShown) {
+      return;
+    }
+    this.isShown = true;
+    this.zone.run(() => {
+      this.shownSubject.next();
+      this.shownSubject.complete();
+    });
+  }
+
+  /** The first navigation has ended, the start language is applied, the screen is rendered and painted. */
+  private async firstScreenReady(): Promise<void> {
+    await Promise.all([this.firstNavigation(), this.startLanguage()]);
+    await this.appRef.whenStable();
+    const win = this.document.defaultView;
+    await ionicElementsReady(this.document.body, win);
+    // The router outlet shows an entering page only once its transition has run.
+    while (!this.isShown && this.document.querySelector(`.${HIDDEN_PAGE_CLASS}`) !== null) {
+      await nextFrame(win);
+    }
+    await nextFrame(win);
+  }
+
+  private firstNavigation(): Promise<unknown> {
+    if (this.router.navigated) {
+      return Promise.resolve();
+    }
+    return firstValueFrom(
+      this.router.events.pipe(filter((event) => event instanceof NavigationEnd)),
+    );
+  }
+
+  private startLanguage(): Promise<unknown> {
+    if (this.translate.getCurrentLang() !== null) {
+      return Promise.resolve();
+    }
+    return firstValueFrom(this.translate.onLangChange);
+  }
+}
+
+/** Resolves once every Ionic element under `root` has loaded its script and rendered. */
+async function ionicElementsReady(root: ParentNode, win: Window | null): Promise<void> {
+  const registry = win?.customElements;
+  if (registry === undefined) {
+    return;
+  }
+  const elements = Array.from(root.querySelectorAll<HydratingElement>('*')).filter((element) =>
+    element.localName.startsWith('ion-'),
+  );
+  await Promise.all(
+    elements.map(async (element) => {
+      await registry.whenDefined(element.localName);
+      await element.componentOnReady?.();
+    }),
+  );
+}
+
+/** Resolves after the next frame has been painted (or a frame's time, where nothing paints). */
+function nextFrame(win: Window | null): Promise<void> {
+  if (typeof win?.requestAnimationFrame !== 'function') {
+    return new Promise((resolve) => setTimeout(resolve, FRAME_MS));
+  }
+  return new Promise((resolve) => win.requestAnimationFrame(() => resolve()));
+}
