@@ -1,14 +1,20 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ColorCircleModule } from 'ngx-color/circle';
+import { ColorHueModule } from 'ngx-color/hue';
+import { ColorMaterialModule } from 'ngx-color/material';
+import { VirtualBrushPageRoutingModule } from './virtual-brush-routing.module';
 import { VirtualBrushPage } from './virtual-brush.page';
 
 @NgModule({
   imports: [
     IonicModule,
     TranslatePipe,
-    RouterModule.forChild([{ path: '', component: VirtualBrushPage }]),
+    ColorCircleModule,
+    ColorMaterialModule,
+    ColorHueModule,
+    VirtualBrushPageRoutingModule,
   ],
   declarations: [VirtualBrushPage],
 })
