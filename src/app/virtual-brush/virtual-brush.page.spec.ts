@@ -154,6 +154,10 @@ describe('VirtualBrushPage', () => {
     expect(view.page.brushValue).toBe(brush);
   });
 
+  it('has no member named as the framework names the modal it hands to its content', () => {
+    expect('modal' in render().page).toBe(false);
+  });
+
   it('follows the weight slider in the heading', () => {
     const brush = new VirtualBrush(undefined, 1);
     const view = render(brush);

@@ -26,7 +26,7 @@ export const BRUSH_WEIGHT_MAX = 10;
 })
 export class VirtualBrushPage {
   /** The modal this dialog is shown in; none when the page was opened through its route. */
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly dialog = inject(IonModalToken, { optional: true });
   private readonly router = inject(Router);
 
   /** The brush being edited; a default one when the page is opened without an opener. */
@@ -60,11 +60,11 @@ export class VirtualBrushPage {
   }
 
   private end(result: VirtualBrushResult | undefined): void {
-    if (this.modal === null) {
+    if (this.dialog === null) {
       // Opened through its route there is no modal to end: go back to the main screen.
       void this.router.navigateByUrl('/home');
       return;
     }
-    void this.modal.dismiss(result);
+    void this.dialog.dismiss(result);
   }
 }

@@ -151,6 +151,13 @@ describe('DrawImageChooseComponent', () => {
     expect([view.marked(), view.saveDisabled()]).toEqual([[], true]);
   });
 
+  it('has no member named as the framework names the modal it hands to its content', () => {
+    render();
+    expect('modal' in TestBed.createComponent(DrawImageChooseComponent).componentInstance).toBe(
+      false,
+    );
+  });
+
   it('in Italian translates only the Cartesian plane', () => {
     const view = render({ lang: 'it' });
     expect([view.rows().map((r) => r.name), view.saveText()]).toEqual([

@@ -12,7 +12,7 @@ import { printableSheets } from './printable-sheets';
   standalone: false,
 })
 export class DrawImageChooseComponent implements OnInit {
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
   private readonly environment = inject(ENVIRONMENT);
 
   /** The sheet on the board when the chooser opens, if any. */
@@ -46,10 +46,10 @@ export class DrawImageChooseComponent implements OnInit {
   }
 
   save(): void {
-    void this.modal.dismiss(this.chosen);
+    void this.modals.dismiss(this.chosen);
   }
 
   close(): void {
-    void this.modal.dismiss();
+    void this.modals.dismiss();
   }
 }

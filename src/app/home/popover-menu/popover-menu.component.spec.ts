@@ -76,6 +76,14 @@ describe('PopoverMenuComponent', () => {
     expect([input.accept, input.multiple, input.hidden]).toEqual(['application/json', true, true]);
   });
 
+  it('has no member named as the framework names the popover it hands to its content', () => {
+    // The framework refuses such a content with an error and overwrites the member.
+    render();
+    expect('popover' in TestBed.createComponent(PopoverMenuComponent).componentInstance).toBe(
+      false,
+    );
+  });
+
   it('closes with the tapped method, and not at all for a disabled entry', () => {
     const { popover, tap } = render();
     tap('Delete');
