@@ -1,6 +1,8 @@
 import { Component, Input, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/common';
+import { addIcons } from 'ionicons';
+import { checkmark, close } from 'ionicons/icons';
 import type { ColorEvent } from 'ngx-color';
 import { bannerTextColor } from './brush-banner.rules';
 import { VirtualBrush } from './virtual-brush';
@@ -34,6 +36,10 @@ export class VirtualBrushPage {
 
   readonly weightMin = BRUSH_WEIGHT_MIN;
   readonly weightMax = BRUSH_WEIGHT_MAX;
+
+  constructor() {
+    addIcons({ checkmark, close });
+  }
 
   get bannerTextColor(): string {
     return bannerTextColor(this.brushValue.colorStringRGBA);

@@ -1,5 +1,7 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { checkbox, close, squareOutline } from 'ionicons/icons';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import type { Printable } from '../jarvo-virtual/printable-sheet';
 import { printableSheets } from './printable-sheets';
@@ -21,6 +23,10 @@ export class DrawImageChooseComponent implements OnInit {
   images: readonly Printable[] = [];
   /** The current choice: one of `images`, or none. */
   chosen: Printable | undefined;
+
+  constructor() {
+    addIcons({ checkbox, close, squareOutline });
+  }
 
   ngOnInit(): void {
     this.images = printableSheets(this.environment.combo.isCombo);
