@@ -13,14 +13,16 @@ import {
 } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { ServiceWorkerModule, SwRegistrationOptions } from '@angular/service-worker';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular/lazy';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import { Observable, race, timer } from 'rxjs';
 import { environment } from '../environments/environment';
 import { ENVIRONMENT } from '../environments/environment.token';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { LockScreenComponent } from './components/lock-screen/lock-screen.component';
 import { GestureConfig } from './gesture-config';
 import { LOG_CONFIG, cloudLogConfiguration } from './logging/config/log-config';
 import { LogService } from './logging/log.service';
@@ -51,17 +53,19 @@ function serviceWorkerRegistration(): SwRegistrationOptions {
 }
 
 @NgModule({
-  declarations: [AppComponent, LockScreenComponent],
+  declarations: [AppComponent],
   imports: [
     BrowserModule,
     HammerModule,
-    IonicModule.forRoot(),
+    IonApp,
+    IonRouterOutlet,
     AppRoutingModule,
     TranslatePipe,
     ServiceWorkerModule.register('ngsw-worker.js'),
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular(),
     provideHttpClient(),
     { provide: SwRegistrationOptions, useFactory: serviceWorkerRegistration },
     provideTranslateService({
