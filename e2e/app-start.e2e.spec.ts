@@ -42,6 +42,13 @@ interface StartTimeline {
  * Runs before the app: notes the moment the login form is shown and usable (checked every frame)
  * and the moment the service worker's registration is asked for.
  */
+/**
+ * The page notices the usable form only at its next animation frame, and a busy machine stretches
+ * frames: a load that starts within that much before the noticed moment began after the form was
+ * usable.
+ */
+const DETECTION_SLACK_MS = 50;
+
 const TIMELINE_SCRIPT = `(() => {
   performance.setResourceTimingBufferSize(2000);
   const container = navigator.serviceWorker;
@@ -179,10 +186,12 @@ describe('start-up of the standard build', () => {
     const seen = await timeline();
     const usableMs = seen.usableMs ?? Infinity;
     const fetchedEarly = seen.fetches
-      .filter((fetch) => later.includes(fetch.path) && fetch.startMs < usableMs)
+      .filter(
+        (fetch) => later.includes(fetch.path) && fetch.startMs < usableMs - DETECTION_SLACK_MS,
+      )
       .map((fetch) => fetch.path);
     expect(fetchedEarly).toEqual([]);
-    expect(seen.workerRegisteredMs).toBeGreaterThanOrEqual(usableMs);
+    expect(seen.workerRegisteredMs).toBeGreaterThanOrEqual(usableMs - DETECTION_SLACK_MS);
     expect(errors).toEqual([]);
     await context.close();
   });
