@@ -28,10 +28,11 @@ const oldRobot = [
   { id: 254, version: 'bridge_1.0.0' },
 ];
 
-/** A page served from localhost by the phone app's web view: the plain link. */
+/** The phone app on Android, whose web view serves the page over https: still the plain link. */
 const phonePlatform: PlatformInfo = {
-  is: () => false,
-  href: () => 'capacitor://localhost/',
+  is: (name) => name === 'android' || name === 'hybrid',
+  isNativeApp: () => true,
+  href: () => 'https://localhost/',
   width: () => 800,
   height: () => 600,
 };
