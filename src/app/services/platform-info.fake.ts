@@ -8,6 +8,8 @@ export function fakePlatformInfo(
 ): PlatformInfo {
   return {
     is: (name) => names.includes(name),
+    // The phone app's web view is a 'hybrid' platform; nothing else counts as the phone app.
+    isNativeApp: () => names.includes('hybrid'),
     href: () => address,
     width: () => size.width,
     height: () => size.height,
