@@ -8,7 +8,11 @@ import { EngineService } from './jarvo-virtual/engine.service';
 
 class FakeEngine {
   readonly calls: string[] = [];
-  gripperOpeningValue: number | undefined;
+  readonly states: (readonly number[])[] = [];
+  applyJointState(joints: readonly number[]): boolean {
+    this.states.push([...joints]);
+    return true;
+  }
   startAnimationFrame(): void {
     this.calls.push('start');
   }
@@ -54,12 +58,14 @@ describe('HomePage', () => {
     page.ionViewDidEnter();
     joints.next(message(1, 2, 3, 4, 5, 6, 40));
     expect(page.joints).toEqual([1, 2, 3, 4, 5, 6, 40]);
-    expect(engine.gripperOpeningValue).toBe(40);
+    // The engine has the state as the message arrives, before any change detection.
+    expect(engine.states).toEqual([[1, 2, 3, 4, 5, 6, 40]]);
 
     page.ionViewWillLeave();
     expect(joints.observed).toBe(false);
     joints.next(message(9, 9, 9, 9, 9, 9, 9));
     expect(page.joints).toEqual([1, 2, 3, 4, 5, 6, 40]);
+    expect(engine.states).toHaveLength(1);
     expect(engine.calls).toEqual(['start', 'stop']);
 
     page.ionViewWillEnter();

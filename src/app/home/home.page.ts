@@ -50,9 +50,10 @@ export class HomePage implements OnDestroy {
     this.jointSubscription = undefined;
   }
 
+  /** The state reaches the robot model as it arrives, so the very next frame shows it. */
   private onJointState(message: AppStateArray): void {
     const joints = message.joints.map((joint) => joint.position);
-    this.engine.gripperOpeningValue = joints[joints.length - 1];
+    this.engine.applyJointState(joints);
     this.joints = joints;
   }
 }

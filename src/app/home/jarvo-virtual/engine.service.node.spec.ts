@@ -261,6 +261,41 @@ describe('EngineService', () => {
     });
   });
 
+  describe('joint states', () => {
+    it('poses the robot at once from a changed state only, leaving the array as it came', async () => {
+      const { engine } = fixture;
+      await engine.createScene(fakeCanvas());
+      const joint1 = engine.jarvo.joints?.[0];
+      const state = [30, 0, 90, 0, 0, 0, 20];
+      engine.needsDraw = false;
+
+      expect(engine.applyJointState(state)).toBe(true);
+      expect(state).toEqual([30, 0, 90, 0, 0, 0, 20]);
+      expect(joint1?.rotation.y).toBeCloseTo(Math.PI / 6, 9);
+      expect(engine.gripperOpeningValue).toBe(20);
+      expect(engine.gripper?.valueInMM).toBe(20);
+      expect(engine.needsDraw).toBe(true);
+
+      engine.needsDraw = false;
+      expect(engine.applyJointState([...state])).toBe(false);
+      expect(engine.needsDraw).toBe(false);
+
+      expect(engine.applyJointState([30, 0, 90, 0, 0, 0, 25])).toBe(true);
+      expect(engine.gripperOpeningValue).toBe(25);
+      expect(joint1?.rotation.y).toBeCloseTo(Math.PI / 6, 9);
+    });
+
+    it('drops a state that cannot be posed, and still takes the next good one', async () => {
+      const { engine } = fixture;
+      await engine.createScene(fakeCanvas());
+      expect(engine.applyJointState([10, 0, 90, 0, 0, 0])).toBe(false);
+      expect(engine.applyJointState([10, 0, 90, 0, 0, 0, Number.NaN])).toBe(false);
+      expect(engine.jarvo.jntsValue).toBeUndefined();
+      expect(engine.applyJointState([10, 0, 90, 0, 0, 0, 20])).toBe(true);
+      expect(engine.jarvo.joints?.[0].rotation.y).toBeCloseTo((10 * Math.PI) / 180, 9);
+    });
+  });
+
   describe('dispose', () => {
     it('frees the renderer, controls, physics and its own resources, never the shared ones', async () => {
       const other = newEngine({ models: fixture.models });

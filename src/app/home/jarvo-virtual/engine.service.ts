@@ -44,7 +44,8 @@ import { ENGINE_RENDERER_FACTORY, type EngineRenderer } from './engine-renderer'
 import { PhysicsDebugSwitch } from './engine-debug-view';
 import { addBackground, createTable, resetCameraView, setupGraphics } from './engine-scene-setup';
 import { createEngineObjects } from './engine-objects';
-import { isPoseableJointArray } from './joint-array';
+import { JOINT_ARRAY_LENGTH, isPoseableJointArray } from './joint-array';
+import { jointsChanged } from './jarvo-virtual.rules';
 import { applyGripperOpening } from './joint-state';
 import { AmmoLoaderService } from './physics/ammo-loader.service';
 import { createPhysicsWorld } from './physics/physics-world';
@@ -105,8 +106,10 @@ export class EngineService implements PlacedObjectEngine, OnDestroy {
   gripper: Gripper | undefined;
   /** The worktable under the board (standard build). */
   tavolo: Mesh | undefined;
-  /** The gripper opening in millimetres, written by the hosting screens. */
+  /** The gripper opening in millimetres of the latest joint state. */
   gripperOpeningValue: number | undefined;
+  /** Whether something visible changed since the last draw. */
+  needsDraw = true;
   /** Placed objects: loading and clearing, the grasp that carries them, their highlight. */
   private readonly objects = createEngineObjects({
     physics: () => this.physics,
@@ -130,6 +133,11 @@ export class EngineService implements PlacedObjectEngine, OnDestroy {
     this.storage.isDebugActive(),
   );
   private disposed = false;
+  /** The last joint state applied, as it came; `hasJointState` says whether there was one. */
+  private readonly lastJointState: number[] = new Array<number>(JOINT_ARRAY_LENGTH).fill(0);
+  /** The array the robot is posed from; posing turns its last element into the finger angle. */
+  private readonly posedJointState: number[] = new Array<number>(JOINT_ARRAY_LENGTH).fill(0);
+  private hasJointState = false;
   /** Bound once: the frame loop hands the same callback over every frame. */
   private readonly onFrame = (): void => this.render();
   private readonly isShared: SharedResourceTest = (resource) =>
@@ -285,6 +293,37 @@ export class EngineService implements PlacedObjectEngine, OnDestroy {
 
   getSceneCoordByDashboardCoord3D(point: BoardPoint3D): ScenePoint {
     return sceneCoordByDashboardCoord3D(point);
+  }
+
+  /**
+   * Poses the robot from a joint state (joints 1 to 6 in degrees, then the gripper opening in
+   * millimetres) at once, so the next frame shows it. The array is not kept nor changed. Returns
+   * whether the state differs from the last one applied; an array that cannot be posed changes
+   * nothing.
+   */
+  applyJointState(joints: readonly number[]): boolean {
+    if (!isPoseableJointArray(joints)) {
+      console.warn('Dropped a joint-state array that is not seven finite numbers', joints);
+      return false;
+    }
+    if (this.hasJointState && !jointsChanged(joints, this.lastJointState)) {
+      return false;
+    }
+    for (let i = 0; i < JOINT_ARRAY_LENGTH; i++) {
+      this.lastJointState[i] = joints[i];
+      this.posedJointState[i] = joints[i];
+    }
+    this.hasJointState = true;
+    this.gripperOpeningValue = joints[JOINT_ARRAY_LENGTH - 1];
+    this.gripperMoved();
+    this.setJointsValue(this.posedJointState);
+    this.requestDraw();
+    return true;
+  }
+
+  /** Something visible changed: the next frame draws. */
+  requestDraw(): void {
+    this.needsDraw = true;
   }
 
   /** Poses the robot from one joint-state array (changed in place: the last element becomes the finger angle). */

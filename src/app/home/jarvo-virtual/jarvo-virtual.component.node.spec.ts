@@ -35,13 +35,10 @@ class FakeEngine {
   dispose(): void {
     this.calls.push('dispose');
   }
-  gripperMoved(): void {
-    this.calls.push('gripperMoved');
-  }
-  setJointsValue(joints: number[]): void {
-    this.calls.push('setJointsValue');
-    this.joints.push(joints);
-    joints[joints.length - 1] = -1;
+  applyJointState(joints: readonly number[]): boolean {
+    this.calls.push('applyJointState');
+    this.joints.push([...joints]);
+    return true;
   }
   setSize(width: number, height: number): void {
     this.sizes.push([width, height]);
@@ -216,27 +213,19 @@ describe('JarvoVirtualComponent', () => {
     fixture.destroy();
   });
 
-  it('hands each changed joint array over once, as a copy', () => {
+  it('hands each joint array it is given to the engine', () => {
     const fixture = TestBed.createComponent(JarvoVirtualComponent);
-    const send = (joints: number[]): void => {
+    const send = (joints: number[] | undefined): void => {
       fixture.componentRef.setInput('joints', joints);
       fixture.detectChanges();
     };
-    const joints = [1, 2, 3, 4, 5, 6, 40];
-    send(joints);
-    send([...joints]);
-    expect(engine.joints).toEqual([[1, 2, 3, 4, 5, 6, -1]]);
-    expect(joints[6]).toBe(40);
-    expect(fixture.componentInstance.oldDegrees).toEqual(joints);
-    expect(engine.calls.filter((call) => call !== 'createScene' && call !== 'start')).toEqual([
-      'gripperMoved',
-      'setJointsValue',
-    ]);
-
-    send([1, 2, 3, 4, 5, 6, 40, 9]);
-    send([1, 2, 3, 4, 5, 6]);
+    send(undefined);
+    send([1, 2, 3, 4, 5, 6, 40]);
     send([1, 2, 3, 4, 5, 7, 40]);
-    expect(engine.joints.map((sent) => sent.length)).toEqual([7, 8, 7]);
+    expect(engine.joints).toEqual([
+      [1, 2, 3, 4, 5, 6, 40],
+      [1, 2, 3, 4, 5, 7, 40],
+    ]);
     fixture.destroy();
   });
 

@@ -16,7 +16,7 @@ import { type ObjectOnPosition, jsonCopy } from '../object-on-position';
 import { SceneObjectManagementService } from '../scene-object-management.service';
 import { EngineService } from './engine.service';
 import { ENGINE_HOST } from './engine-host';
-import { jointsChanged, viewSize } from './jarvo-virtual.rules';
+import { viewSize } from './jarvo-virtual.rules';
 
 /** Window resizing is handled once the user has stopped dragging for this long. */
 const RESIZE_DEBOUNCE_MS = 100;
@@ -54,9 +54,6 @@ export class JarvoVirtualComponent implements OnInit, AfterViewInit, OnChanges, 
   @ViewChild('rendererCanvas', { static: true }) rendererCanvas:
     | ElementRef<HTMLCanvasElement>
     | undefined;
-  /** A copy of the last array handed to the engine. */
-  oldDegrees: number[] | undefined;
-
   ngOnInit(): void {
     fromEvent(this.window, 'resize')
       .pipe(debounceTime(RESIZE_DEBOUNCE_MS), takeUntil(this.destroy$))
@@ -76,15 +73,11 @@ export class JarvoVirtualComponent implements OnInit, AfterViewInit, OnChanges, 
     this.resizeScene();
   }
 
+  /** The hosting screen may have handed the state to the engine already: then this is a no-op. */
   ngOnChanges(): void {
-    const joints = this.joints;
-    if (!Array.isArray(joints) || !jointsChanged(joints, this.oldDegrees)) {
-      return;
+    if (Array.isArray(this.joints)) {
+      this.engine.applyJointState(this.joints);
     }
-    this.engine.gripperMoved();
-    // The engine turns the copy's last element into the finger angle.
-    this.engine.setJointsValue([...joints]);
-    this.oldDegrees = [...joints];
   }
 
   ngOnDestroy(): void {
