@@ -5,10 +5,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
 import { JarvoVirtualModule } from './jarvo-virtual/jarvo-virtual.module';
+import { PopoverMenuComponent } from './popover-menu/popover-menu.component';
 
 @NgModule({
   imports: [IonicModule, TranslatePipe, HomePageRoutingModule, JarvoVirtualModule],
-  declarations: [HomePage],
+  declarations: [HomePage, PopoverMenuComponent],
   providers: [DatePipe],
 })
 export class HomePageModule {}

@@ -1,0 +1,125 @@
+import { TestBed } from '@angular/core/testing';
+import { PopoverController } from '@ionic/angular';
+import { SHIPPED_ENVIRONMENT } from '../../../environments/environment.shipped';
+import { ENVIRONMENT } from '../../../environments/environment.token';
+import { PopoverMenuEntry } from '../../services/action-popover-options';
+import { FakePopoverController } from '../../services/overlay-controllers.fake';
+import { fakePlatformInfo } from '../../services/platform-info.fake';
+import { PLATFORM_INFO, PlatformName } from '../../services/platform-info';
+import { HomePageModule } from '../home.module';
+import { PopoverMenuComponent } from './popover-menu.component';
+
+const ENTRIES: PopoverMenuEntry[] = [
+  { icon: 'dice', method: 'create', text: 'Create a card' },
+  { icon: 'download', method: 'import', text: 'Import' },
+  { icon: 'trash', method: 'delete', text: 'Delete', disabled: true },
+];
+
+const BROWSER = { names: ['desktop'] as PlatformName[], address: 'https://jarvo.example/' };
+const SHELL = { names: ['electron', 'desktop'] as PlatformName[], address: 'file:///app/' };
+
+const settle = async () => {
+  for (let turn = 0; turn < 5; turn++) {
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  }
+};
+
+const jsonFile = (name: string, text: string) =>
+  new File([text], name, { type: 'application/json' });
+
+function render(device = BROWSER) {
+  const popover = new FakePopoverController();
+  TestBed.configureTestingModule({
+    imports: [HomePageModule],
+    providers: [
+      { provide: PopoverController, useValue: popover },
+      { provide: ENVIRONMENT, useValue: { ...SHIPPED_ENVIRONMENT, production: true } },
+      { provide: PLATFORM_INFO, useValue: fakePlatformInfo(device.names, device.address) },
+    ],
+  });
+  const fixture = TestBed.createComponent(PopoverMenuComponent);
+  fixture.componentInstance.params = ENTRIES.map((entry) => ({ ...entry }));
+  fixture.detectChanges();
+  const element: HTMLElement = fixture.nativeElement;
+  const entries = () => [...element.querySelectorAll<HTMLElement>('ion-item')];
+  const input = element.querySelector('input[type=file]') as HTMLInputElement;
+  const tap = (text: string) =>
+    entries()
+      .find((entry) => entry.textContent?.trim() === text)
+      ?.click();
+  /** Picks `files` in the hidden input, as the browser's picker reports them. */
+  const pick = async (files: File[] | null) => {
+    Object.defineProperty(input, 'files', { value: files, configurable: true });
+    input.dispatchEvent(new Event('change'));
+    await settle();
+  };
+  return { popover, element, entries, input, tap, pick };
+}
+
+describe('PopoverMenuComponent', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows every entry in order with its icon, the disabled one greyed', () => {
+    const { entries, input } = render();
+    expect(
+      entries().map((entry) => [
+        entry.textContent?.trim(),
+        entry.querySelector('ion-icon')?.getAttribute('name') ??
+          (entry.querySelector('ion-icon') as { name?: string } | null)?.name,
+        (entry as HTMLElement & { disabled?: boolean }).disabled === true,
+      ]),
+    ).toEqual([
+      ['Create a card', 'dice', false],
+      ['Import', 'download', false],
+      ['Delete', 'trash', true],
+    ]);
+    expect([input.accept, input.multiple, input.hidden]).toEqual(['application/json', true, true]);
+  });
+
+  it('closes with the tapped method, and not at all for a disabled entry', () => {
+    const { popover, tap } = render();
+    tap('Delete');
+    tap('Create a card');
+    expect(popover.dismissedWith).toEqual(['create']);
+  });
+
+  it.each<[string, typeof BROWSER, number, unknown[]]>([
+    ['in a browser opens the picker and stays open', BROWSER, 1, []],
+    ['in the desktop shell closes with the method', SHELL, 0, ['import']],
+  ])('on import %s', (_case, device, pickers, dismissals) => {
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
+    const { popover, tap } = render(device);
+    tap('Import');
+    expect([click.mock.calls.length, popover.dismissedWith]).toEqual([pickers, dismissals]);
+  });
+
+  it.each<[string, File[], unknown[]]>([
+    [
+      'an array of two cards and one card',
+      [jsonFile('two.json', '[{"n":1},{"n":2}]'), jsonFile('one.json', '{"n":3}')],
+      [{ n: 1 }, { n: 2 }, { n: 3 }],
+    ],
+    ['an empty array', [jsonFile('none.json', '[]')], []],
+  ])('closes with the records of %s, in file order', async (_case, files, records) => {
+    const { popover, pick, input } = render();
+    await pick(files);
+    expect(popover.dismissedWith).toEqual([{ method: 'import', result: records }]);
+    expect(input.value).toBe('');
+  });
+
+  it.each<[string, File[] | null]>([
+    ['no file list', null],
+    ['the picker left without a file', []],
+    ['a file that is no JSON', [jsonFile('bad.json', '{"n":')]],
+  ])('stays open and hands back nothing for %s', async (_case, files) => {
+    const failure = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { popover, pick, input, tap } = render();
+    await pick(files);
+    expect(popover.dismissedWith).toEqual([]);
+    expect(input.value).toBe('');
+    expect(failure).toHaveBeenCalledTimes(files?.length ? 1 : 0);
+
+    tap('Create a card');
+    expect(popover.dismissedWith).toEqual(['create']);
+  });
+});
