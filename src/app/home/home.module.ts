@@ -14,6 +14,7 @@ import {
   IonItem,
   IonLabel,
   IonList,
+  IonThumbnail,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
@@ -22,6 +23,8 @@ import { addIcons } from 'ionicons';
 import {
   brush,
   brushOutline,
+  checkbox,
+  close,
   colorWand,
   dice,
   ellipsisVertical,
@@ -30,6 +33,7 @@ import {
   play,
   refresh,
   settingsOutline,
+  squareOutline,
   stop,
   trash,
   trashOutline,
@@ -61,13 +65,14 @@ import { PopoverMenuComponent } from './popover-menu/popover-menu.component';
     IonList,
     IonItem,
     IonLabel,
+    IonThumbnail,
   ],
   declarations: [HomePage, RosJogMovementComponent, DrawImageChooseComponent, PopoverMenuComponent],
   providers: [DatePipe],
 })
 export class HomePageModule {
   constructor() {
-    // The screen's buttons and its menu's entries.
+    // The buttons of the screen and of its dialogs, and its menu's entries.
     addIcons({
       settingsOutline,
       ellipsisVertical,
@@ -82,6 +87,9 @@ export class HomePageModule {
       brush,
       refresh,
       trash,
+      checkbox,
+      close,
+      squareOutline,
     });
   }
 }
