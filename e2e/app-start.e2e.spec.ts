@@ -58,6 +58,22 @@ describe('start-up of the standard build', () => {
     await context.close();
   });
 
+  it('prints no console warning on a clean start, and draws the login screen with its icons', async () => {
+    const { page, context, errors, warnings } = await openPage(browser, server.url);
+    await page.waitForURL(/\/login$/);
+    await waitForStoreKeys(page, ['lang', 'physics_debug']);
+    // The icons are drawn from their own data, not fetched by name.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('app-login ion-icon')].every(
+        (icon) => icon.shadowRoot?.querySelector('svg') !== null,
+      ),
+    );
+    expect(await page.locator('app-login ion-icon').count()).toBeGreaterThan(0);
+    expect(warnings).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('starts in the stored language', async () => {
     const { page, context } = await openPage(browser, server.url);
     await waitForStoreKeys(page, ['lang']);

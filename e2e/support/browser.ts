@@ -46,6 +46,8 @@ export interface WatchedPage {
   context: BrowserContext;
   /** Console errors and uncaught page errors seen so far. */
   errors: string[];
+  /** Console warnings seen so far. */
+  warnings: string[];
 }
 
 export interface OpenPageOptions {
@@ -73,12 +75,15 @@ export async function openPage(
   }
   const page = await context.newPage();
   const errors: string[] = [];
+  const warnings: string[] = [];
   page.on('console', (message: ConsoleMessage) => {
     if (message.type() === 'error') {
       errors.push(message.text());
+    } else if (message.type() === 'warning') {
+      warnings.push(message.text());
     }
   });
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(url);
-  return { page, context, errors };
+  return { page, context, errors, warnings };
 }

@@ -13,13 +13,15 @@ import {
 } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { ServiceWorkerModule } from '@angular/service-worker';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular/lazy';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../environments/environment';
 import { ENVIRONMENT } from '../environments/environment.token';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { LockScreenComponent } from './components/lock-screen/lock-screen.component';
 import { GestureConfig } from './gesture-config';
 import { LOG_CONFIG, cloudLogConfiguration } from './logging/config/log-config';
 import { LogService } from './logging/log.service';
@@ -36,11 +38,12 @@ registerLocaleData(localeZh, 'zh');
 const SERVICE_WORKER_REGISTRATION = 'registerWhenStable:30000';
 
 @NgModule({
-  declarations: [AppComponent, LockScreenComponent],
+  declarations: [AppComponent],
   imports: [
     BrowserModule,
     HammerModule,
-    IonicModule.forRoot(),
+    IonApp,
+    IonRouterOutlet,
     AppRoutingModule,
     TranslatePipe,
     ServiceWorkerModule.register('ngsw-worker.js', {
@@ -50,6 +53,7 @@ const SERVICE_WORKER_REGISTRATION = 'registerWhenStable:30000';
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular(),
     provideHttpClient(),
     provideTranslateService({
       fallbackLang: 'en',

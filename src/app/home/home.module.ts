@@ -1,95 +1,57 @@
 import { DatePipe } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonFabList,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonThumbnail,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFabList } from '@ionic/angular/ion-fab-list';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  brush,
-  brushOutline,
-  checkbox,
-  close,
-  colorWand,
-  dice,
-  ellipsisVertical,
-  list,
-  locateOutline,
-  play,
-  refresh,
-  settingsOutline,
-  squareOutline,
-  stop,
-  trash,
-  trashOutline,
-} from 'ionicons/icons';
+import { JarvonumberPipe } from '../jarvonumber.pipe';
 import { RosJogMovementComponent } from '../ros-jog-movement/ros-jog-movement.component';
-import { DrawImageChooseComponent } from './draw-image-choose/draw-image-choose.component';
 import { HomePageRoutingModule } from './home-routing.module';
+import { DrawImageChooseComponent } from './draw-image-choose/draw-image-choose.component';
 import { HomePage } from './home.page';
 import { JarvoVirtualModule } from './jarvo-virtual/jarvo-virtual.module';
 import { PopoverMenuComponent } from './popover-menu/popover-menu.component';
 
 @NgModule({
   imports: [
-    FormsModule,
-    TranslatePipe,
-    HomePageRoutingModule,
-    JarvoVirtualModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
-    IonIcon,
+    IonButtons,
     IonContent,
     IonFab,
     IonFabButton,
     IonFabList,
     IonFooter,
-    IonList,
+    IonHeader,
+    IonIcon,
     IonItem,
     IonLabel,
+    IonList,
     IonThumbnail,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+    HomePageRoutingModule,
+    JarvoVirtualModule,
   ],
-  declarations: [HomePage, RosJogMovementComponent, DrawImageChooseComponent, PopoverMenuComponent],
+  declarations: [
+    HomePage,
+    RosJogMovementComponent,
+    JarvonumberPipe,
+    PopoverMenuComponent,
+    DrawImageChooseComponent,
+  ],
   providers: [DatePipe],
 })
-export class HomePageModule {
-  constructor() {
-    // The buttons of the screen and of its dialogs, and its menu's entries.
-    addIcons({
-      settingsOutline,
-      ellipsisVertical,
-      locateOutline,
-      brushOutline,
-      trashOutline,
-      stop,
-      play,
-      colorWand,
-      dice,
-      list,
-      brush,
-      refresh,
-      trash,
-      checkbox,
-      close,
-      squareOutline,
-    });
-  }
-}
+export class HomePageModule {}

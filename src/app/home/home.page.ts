@@ -1,7 +1,24 @@
 import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { LoadingController, ModalController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  brush,
+  brushOutline,
+  colorWand,
+  dice,
+  ellipsisVertical,
+  list,
+  locateOutline,
+  play,
+  refresh,
+  settingsOutline,
+  stop,
+  trash,
+  trashOutline,
+} from 'ionicons/icons';
 import { Subject, Subscription, takeUntil } from 'rxjs';
 import { ENVIRONMENT } from '../../environments/environment.token';
 import { LoginComboService } from '../login/login-combo.service';
@@ -117,6 +134,25 @@ export class HomePage implements OnInit, OnDestroy {
   /** Classroom build: the lock screen shown now. */
   get lockScreenModal(): HTMLIonModalElement | undefined {
     return this.lessonLock.modal;
+  }
+
+  constructor() {
+    // The screen's buttons, and the entries of its menu.
+    addIcons({
+      settingsOutline,
+      ellipsisVertical,
+      locateOutline,
+      brushOutline,
+      trashOutline,
+      stop,
+      play,
+      colorWand,
+      dice,
+      list,
+      brush,
+      refresh,
+      trash,
+    });
   }
 
   ngOnInit(): void {

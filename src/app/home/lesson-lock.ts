@@ -1,4 +1,4 @@
-import type { ModalController } from '@ionic/angular';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { LockScreenComponent } from '../components/lock-screen/lock-screen.component';
 import type { Lesson } from '../models/lesson.model';
 

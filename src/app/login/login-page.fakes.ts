@@ -1,4 +1,4 @@
-import type { ActionSheetOptions, AlertOptions, ModalOptions } from '@ionic/angular/lazy';
+import type { ActionSheetOptions, AlertOptions, ModalOptions } from '@ionic/angular';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import type { MachineState } from '../services/ros-messages';
 import type { JarvoState } from '../services/ros.constants';

@@ -1,6 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { ActionSheetController, AlertController, ModalController } from '@ionic/angular/lazy';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import {
   TranslateService,
   TranslationObject,
@@ -44,12 +46,30 @@ export interface LoginSetup {
   beforeRender?: (services: { pwa: PwaService }) => void;
 }
 
+/**
+ * Renders inside a timer task, as the app always does: Ionic's elements fire events while they
+ * render, and an event outside any task would run the screen's pending promise steps in the
+ * middle of the check.
+ */
+export function render(fixture: ComponentFixture<unknown>): Promise<void> {
+  return new Promise<void>((resolve, reject) =>
+    setTimeout(() => {
+      try {
+        fixture.detectChanges();
+        resolve();
+      } catch (error: unknown) {
+        reject(error);
+      }
+    }, 0),
+  );
+}
+
 /** Lets the screen's promise chains run to their end, then renders. */
 export async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
   for (let turn = 0; turn < 5; turn++) {
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
   }
-  fixture.detectChanges();
+  await render(fixture);
 }
 
 /** The login screen with its collaborators faked, and ways to look at it as the user does. */
@@ -106,7 +126,7 @@ export async function renderLoginPage(setup: LoginSetup = {}) {
   };
 
   const fixture = TestBed.createComponent(LoginPage);
-  fixture.detectChanges();
+  await render(fixture);
   await settle(fixture);
 
   const element: HTMLElement = fixture.nativeElement;
@@ -137,7 +157,7 @@ export async function renderLoginPage(setup: LoginSetup = {}) {
     async type(address: string) {
       if (find('ion-input.ip-input') === null) {
         find('ion-button.edit-ip-button')?.click();
-        fixture.detectChanges();
+        await render(fixture);
       }
       dispatch('ion-input.ip-input', 'ionInput', address);
       await settle(fixture);

@@ -1,5 +1,21 @@
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LoginFormComponent } from './login-form/login-form.component';
 import { LoginPageRoutingModule } from './login-routing.module';
@@ -8,7 +24,27 @@ import { LoginPage } from './login.page';
 // No form module: importing one from a lazy screen pulls the whole forms library into the
 // start page's scripts, and the address field needs none of it.
 @NgModule({
-  imports: [IonicModule, TranslatePipe, LoginPageRoutingModule],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCol,
+    IonContent,
+    IonFooter,
+    IonGrid,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonRow,
+    IonSelect,
+    IonSelectOption,
+    IonSpinner,
+    IonToolbar,
+    TranslatePipe,
+    LoginPageRoutingModule,
+  ],
   declarations: [LoginPage, LoginFormComponent],
 })
 export class LoginPageModule {}

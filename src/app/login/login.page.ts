@@ -10,8 +10,10 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { downloadOutline, globeOutline, refreshOutline } from 'ionicons/icons';
 import { take, takeUntil } from 'rxjs';
 import { ENVIRONMENT } from '../../environments/environment.token';
 import { CurrentState } from '../machine-state/current-state';
@@ -81,6 +83,11 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
   ip = '';
   /** The robot's secure page; follows `ip`. */
   url: string | undefined;
+  /**
+   * Whether the start has chosen the network and its address: before that the form and the
+   * selector stay out of reach, or the start would replace what the user typed or tried.
+   */
+  isStarted = false;
   isBrowser = false;
   /** A translated text, or a translation key. */
   errorMessage: string | undefined;
@@ -96,6 +103,10 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
   /** The network selector's choice dialog closes only by its own buttons. */
   readonly selectInterfaceOptions = { backdropDismiss: false };
 
+  constructor() {
+    addIcons({ downloadOutline, globeOutline, refreshOutline });
+  }
+
   async ngOnInit(): Promise<void> {
     // The scheme is read once: the logo does not follow a later change.
     this.logo = logoPath(await this.jarvoStorageService.isDarkMode());
@@ -103,6 +114,7 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
     this.networks = this.networkService.networks;
     this.networkType = 'wifi';
     this.getIp();
+    this.isStarted = true;
     this.isBrowser = this.utilityService.isBrowser();
     if (this.isBrowser) {
       this.checkCache();

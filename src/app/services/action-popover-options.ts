@@ -1,6 +1,6 @@
 /** One entry of an options menu. */
 export interface PopoverMenuEntry {
-  /** Name of the icon at the start of the entry, such as "dice" or "trash". */
+  /** Name of the icon at the start of the entry, such as "dice"; the caller registers it. */
   icon: string;
   /** The action key handed back when the entry is chosen. */
   method: string;

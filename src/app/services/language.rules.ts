@@ -1,4 +1,4 @@
-import type { AlertInput } from '@ionic/angular/lazy';
+import type { AlertInput } from '@ionic/angular';
 import { findLanguageEntry } from './language-entry';
 
 /** The languages that have a dictionary in `assets/i18n`. */

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/lazy';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { DESKTOP_SHELL_CHANNEL, GET_LOCALE_REQUEST } from './desktop-shell.channel';
 import { DEVICE_LANGUAGE } from './device-language.port';

@@ -1,7 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { SwUpdate, VersionEvent } from '@angular/service-worker';
-import { ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 import { BehaviorSubject, Observable, filter, firstValueFrom } from 'rxjs';
 import { PwaService } from './pwa.service';
 import { RosService } from './ros.service';
@@ -10,7 +11,7 @@ import { RosService } from './ros.service';
 @Injectable({ providedIn: 'root' })
 export class PwaUpdateService {
   private readonly swUpdate = inject(SwUpdate);
-  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
   private readonly rosService = inject(RosService);
 
@@ -42,7 +43,10 @@ export class PwaUpdateService {
     const texts: Record<string, string> = await firstValueFrom(
       this.translate.get(['pwa.update.message', 'update']),
     );
-    const toast = await this.toastController.create({
+    // The toast loads with the first update: the start page of every run stays light.
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    addIcons({ close });
+    const toast = await this.injector.get(ToastController).create({
       position: 'top',
       keyboardClose: true,
       message: texts['pwa.update.message'],

@@ -1,7 +1,8 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
-import { ActionSheetController, AlertController } from '@ionic/angular/lazy';
+import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close, downloadOutline } from 'ionicons/icons';
 import { Observable, Subject } from 'rxjs';
 import { JarvoStorageService } from './jarvo-storage.service';
 import { PLATFORM_INFO } from './platform-info';
@@ -23,8 +24,7 @@ export const INSTALL_NOT_POSSIBLE = 'not possible to install this application';
  */
 @Injectable({ providedIn: 'root' })
 export class PwaService {
-  private readonly actionSheetController = inject(ActionSheetController);
-  private readonly alertController = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly utilityService = inject(UtilityService);
   private readonly translate = inject(TranslateService);
   private readonly jarvoStorageService = inject(JarvoStorageService);
@@ -79,20 +79,24 @@ export class PwaService {
         this.platform.width(),
         ScreenSize.sm,
       )
-        ? this.actionSheetController.create({
-            header,
-            buttons: [
-              { text: install, icon: 'download-outline', handler: () => resolve() },
-              { text: notNow, icon: 'close', role: 'cancel' },
-            ],
-          })
-        : this.alertController.create({
-            header,
-            buttons: [
-              { text: install, handler: () => resolve() },
-              { text: notNow, role: 'cancel' },
-            ],
-          });
+        ? this.actionSheets().then((controller) =>
+            controller.create({
+              header,
+              buttons: [
+                { text: install, icon: 'download-outline', handler: () => resolve() },
+                { text: notNow, icon: 'close', role: 'cancel' },
+              ],
+            }),
+          )
+        : this.alerts().then((controller) =>
+            controller.create({
+              header,
+              buttons: [
+                { text: install, handler: () => resolve() },
+                { text: notNow, role: 'cancel' },
+              ],
+            }),
+          );
       offer.then((overlay) => overlay.present()).catch(reject);
     });
   }
@@ -121,6 +125,19 @@ export class PwaService {
     this.deferredPrompt = event;
     this.isPromptUnannounced = !this.installPrompt.observed;
     this.installPrompt.next();
+  }
+
+  // The overlays load with the first offer: this service starts with the app, and its dialogs
+  // would otherwise weigh on the start page of every run.
+  private async actionSheets() {
+    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+    addIcons({ close, downloadOutline });
+    return this.injector.get(ActionSheetController);
+  }
+
+  private async alerts() {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
   }
 
   private text(key: string): string {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../../assets/i18n/en.json';
 import italian from '../../../assets/i18n/it.json';
@@ -149,6 +149,13 @@ describe('DrawImageChooseComponent', () => {
     expect(view.marked()).toEqual(['Europe']);
     view.pictureFails('Europe');
     expect([view.marked(), view.saveDisabled()]).toEqual([[], true]);
+  });
+
+  it('has no member named as the framework names the modal it hands to its content', () => {
+    render();
+    expect('modal' in TestBed.createComponent(DrawImageChooseComponent).componentInstance).toBe(
+      false,
+    );
   });
 
   it('in Italian translates only the Cartesian plane', () => {

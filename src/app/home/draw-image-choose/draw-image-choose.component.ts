@@ -1,5 +1,7 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { checkbox, close, squareOutline } from 'ionicons/icons';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import type { Printable } from '../jarvo-virtual/printable-sheet';
 import { printableSheets } from './printable-sheets';
@@ -12,7 +14,7 @@ import { printableSheets } from './printable-sheets';
   standalone: false,
 })
 export class DrawImageChooseComponent implements OnInit {
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
   private readonly environment = inject(ENVIRONMENT);
 
   /** The sheet on the board when the chooser opens, if any. */
@@ -21,6 +23,10 @@ export class DrawImageChooseComponent implements OnInit {
   images: readonly Printable[] = [];
   /** The current choice: one of `images`, or none. */
   chosen: Printable | undefined;
+
+  constructor() {
+    addIcons({ checkbox, close, squareOutline });
+  }
 
   ngOnInit(): void {
     this.images = printableSheets(this.environment.combo.isCombo);
@@ -46,10 +52,10 @@ export class DrawImageChooseComponent implements OnInit {
   }
 
   save(): void {
-    void this.modal.dismiss(this.chosen);
+    void this.modals.dismiss(this.chosen);
   }
 
   close(): void {
-    void this.modal.dismiss();
+    void this.modals.dismiss();
   }
 }

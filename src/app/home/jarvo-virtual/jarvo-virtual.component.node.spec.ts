@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/lazy';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import type { ObjectOnPosition } from '../object-on-position';

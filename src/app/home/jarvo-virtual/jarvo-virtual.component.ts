@@ -9,7 +9,7 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
-import { LoadingController } from '@ionic/angular/lazy';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, debounceTime, fromEvent, takeUntil } from 'rxjs';
 import { type ObjectOnPosition, jsonCopy } from '../object-on-position';

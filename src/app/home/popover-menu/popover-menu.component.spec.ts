@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { addIcons } from 'ionicons';
+import { dice, download, trash } from 'ionicons/icons';
 import { SHIPPED_ENVIRONMENT } from '../../../environments/environment.shipped';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { PopoverMenuEntry } from '../../services/action-popover-options';
@@ -26,6 +28,9 @@ const settle = async () => {
 
 const jsonFile = (name: string, text: string) =>
   new File([text], name, { type: 'application/json' });
+
+// The callers register the icons of their entries.
+addIcons({ dice, download, trash });
 
 function render(device = BROWSER) {
   const popover = new FakePopoverController();
@@ -74,6 +79,14 @@ describe('PopoverMenuComponent', () => {
       ['Delete', 'trash', true],
     ]);
     expect([input.accept, input.multiple, input.hidden]).toEqual(['application/json', true, true]);
+  });
+
+  it('has no member named as the framework names the popover it hands to its content', () => {
+    // The framework refuses such a content with an error and overwrites the member.
+    render();
+    expect('popover' in TestBed.createComponent(PopoverMenuComponent).componentInstance).toBe(
+      false,
+    );
   });
 
   it('closes with the tapped method, and not at all for a disabled entry', () => {

@@ -1,5 +1,5 @@
 import { Component, Input, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import {
   CARD_FILE_ACCEPT,
   IMPORT_METHOD,
@@ -18,7 +18,7 @@ import { UtilityService } from '../../services/utility.service';
   standalone: false,
 })
 export class PopoverMenuComponent {
-  private readonly popover = inject(PopoverController);
+  private readonly popovers = inject(PopoverController);
   private readonly utility = inject(UtilityService);
   private readonly files = inject(JarvoFileService);
 
@@ -33,7 +33,7 @@ export class PopoverMenuComponent {
       fileInput.click();
       return;
     }
-    void this.popover.dismiss(method);
+    void this.popovers.dismiss(method);
   }
 
   /** Files picked: closes with their records once the last is read; a failure keeps it open. */
@@ -50,6 +50,6 @@ export class PopoverMenuComponent {
       return;
     }
     const data: PopoverImportResult = { method: IMPORT_METHOD, result };
-    await this.popover.dismiss(data);
+    await this.popovers.dismiss(data);
   }
 }

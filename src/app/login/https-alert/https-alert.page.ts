@@ -1,6 +1,8 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 import { UtilityService } from '../../services/utility.service';
 import { checklistKeys, secureRobotPageUrl } from '../login.rules';
 import { NetworkType } from '../network.service';
@@ -41,6 +43,10 @@ export class HttpsAlertPage implements OnInit {
    */
   get showsCloseButton(): boolean {
     return this.hasCloseBtn === true || !this.isBrowser || this.url === undefined;
+  }
+
+  constructor() {
+    addIcons({ close });
   }
 
   ngOnInit(): void {

@@ -7,7 +7,9 @@ import {
   SimpleChanges,
   inject,
 } from '@angular/core';
-import { ModalController } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline } from 'ionicons/icons';
 import { UtilityService } from '../../services/utility.service';
 import { HttpsAlertPage } from '../https-alert/https-alert.page';
 import { networkHintKey } from '../login.rules';
@@ -52,6 +54,10 @@ export class LoginFormComponent implements OnChanges {
 
   get networkHint(): string {
     return networkHintKey(this.networkType);
+  }
+
+  constructor() {
+    addIcons({ informationCircleOutline });
   }
 
   ngOnChanges(changes: SimpleChanges): void {
