@@ -17,12 +17,9 @@ const MOTION_MS = 2_500;
 
 const SIZES: Record<string, BrowserContextOptions> = {
   desktop: { viewport: { width: 1280, height: 800 } },
-  phone: {
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  },
+  // A phone's screen without its touch: a touch browser counts as a phone's browser, which takes
+  // the robot's secure port, and the simulator speaks plain WebSocket only.
+  phone: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 },
 };
 
 async function openHome(page: Page): Promise<void> {
