@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPage } from './support/browser';
 import { readStore, waitForStoreKeys, writeStore } from './support/ionic-storage';
+import { shownPicture } from './support/shown-colours';
 import {
   BUILD_DIR,
   LOCAL_BUILD_DIR,
@@ -100,6 +101,46 @@ describe('start-up of the standard build', () => {
     await page.emulateMedia({ colorScheme: 'light' });
     await page.waitForTimeout(300);
     expect(await hasDarkBody(page)).toBe(true);
+    await context.close();
+  });
+
+  // Columns: the system's scheme, the stored preferences, whether the page shows dark.
+  it.each<[string, 'light' | 'dark', Record<string, boolean>, boolean]>([
+    ['light', 'light', {}, false],
+    ['dark by choice', 'light', { system_theme: false, color_scheme: true }, true],
+    ['following a dark system', 'dark', {}, true],
+  ])('shows the %s scheme with its logo in sight', async (_case, system, stored, dark) => {
+    const { page, context } = await openPage(browser, server.url, {
+      context: { viewport: { width: 1280, height: 800 }, colorScheme: system },
+      noAnimations: true,
+    });
+    await waitForStoreKeys(page, ['lang']);
+    for (const [key, value] of Object.entries(stored)) {
+      await writeStore(page, key, value);
+    }
+    await page.reload();
+    const logo = page.locator('app-login img.login-logo');
+    await logo.waitFor();
+    await page.waitForFunction(
+      (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,
+      await logo.elementHandle(),
+    );
+    await page.waitForFunction(
+      (isDark) => document.body.classList.contains('dark') === isDark,
+      dark,
+    );
+
+    // Below the form, where nothing but the page background is drawn.
+    const shown = await shownPicture(page, logo, { x: 640, y: 640 });
+    expect(await logo.getAttribute('src')).toBe(
+      dark ? 'assets/images/jarvo-logo-light.png' : 'assets/images/jarvo-logo.svg',
+    );
+    if (dark) {
+      expect(shown.background).toBeLessThan(0.15);
+    } else {
+      expect(shown.background).toBeGreaterThan(0.9);
+    }
+    expect(shown.visibleShare).toBeGreaterThan(0.05);
     await context.close();
   });
 

@@ -27,6 +27,17 @@ const COUNT_SOCKET_CLOSES = `
   };
 `;
 
+/** A browser that refuses the site its data, as some school profiles and private windows do. */
+const NO_SITE_DATA = `
+  for (const name of ['indexedDB', 'localStorage']) {
+    Object.defineProperty(window, name, {
+      get() {
+        throw new DOMException('Access to storage is not allowed from this context.', 'SecurityError');
+      },
+    });
+  }
+`;
+
 /** A phone's browser: the app counts as running in a browser there, even over plain http. */
 const PHONE: OpenPageOptions['context'] = devices['Pixel 5'];
 
@@ -76,6 +87,19 @@ describe('logging in to the robot', () => {
     await page.goBack();
 
     expect(page.url()).not.toMatch(/\/login$/);
+  });
+
+  it('works on the default preferences when the browser refuses the app its data', async () => {
+    const { page, errors } = await openLogin({ initScripts: [NO_SITE_DATA] });
+    expect(await page.locator('app-login .app-version').innerText()).toContain('3.6.0');
+    expect(await page.locator('app-login-form h1').innerText()).toBe(dictionaryText('login.title'));
+
+    await loginWith(page, '127.0.0.1');
+    await page.waitForURL(/\/home$/);
+    await page.locator('app-home').waitFor();
+
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain('The preference store could not be opened');
   });
 
   it('keeps a robot that is not calibrated out, with a message, and ends its link', async () => {

@@ -13,6 +13,7 @@ export interface FileServiceHarnessWindow {
 /** A desktop browser running the installed web app: the platform of the browser download and picker. */
 const browserPlatform: PlatformInfo = {
   is: (name) => name === 'desktop' || name === 'pwa',
+  isNativeApp: () => false,
   href: () => window.location.href,
   width: () => window.innerWidth,
   height: () => window.innerHeight,

@@ -42,6 +42,7 @@ declare global {
 /** A page served from localhost: the plain link on the robot's port 9090. */
 const platform: PlatformInfo = {
   is: () => false,
+  isNativeApp: () => false,
   href: () => 'http://localhost/',
   width: () => window.innerWidth,
   height: () => window.innerHeight,

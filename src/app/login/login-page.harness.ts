@@ -107,6 +107,7 @@ export async function renderLoginPage(setup: LoginSetup = {}) {
         provide: PLATFORM_INFO,
         useValue: {
           is: (name: PlatformName) => platforms.includes(name),
+          isNativeApp: () => false,
           href: () => 'http://10.42.0.5/login',
           width: () => setup.width ?? 1024,
           height: () => 768,

@@ -212,6 +212,33 @@ describe('LoginPage', () => {
       expect(view.text('.error-message')).toBe(message);
     });
 
+    it('a robot that tells no state within the link time-out fails as a time-out, once', async () => {
+      const view = await attempt();
+      vi.useFakeTimers();
+      try {
+        view.ros.report(ROS_CONNECTION.CONNECTION);
+        vi.advanceTimersByTime(4999);
+        expect(view.ros.disconnects).toBe(0);
+        vi.advanceTimersByTime(1);
+        expect(view.ros.disconnects).toBe(1);
+      } finally {
+        vi.useRealTimers();
+      }
+      await view.settle();
+      expect(view.text('.error-message')).toBe(FAILED);
+      expect(view.text('.network-hint')).toContain(WIFI_HINT);
+      expect([view.text('.busy-label'), view.isDisabled('.login-button')]).toEqual([
+        undefined,
+        false,
+      ]);
+
+      // A state that comes too late decides nothing.
+      view.ros.machineState(CurrentState.CALIBRATED);
+      await view.settle();
+      expect(view.navigations).toEqual([]);
+      expect(view.ros.disconnects).toBe(1);
+    });
+
     it('a link that ends while waiting leaves the next attempt judged once', async () => {
       const view = await attempt();
       view.ros.report(ROS_CONNECTION.CONNECTION);

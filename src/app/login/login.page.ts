@@ -14,7 +14,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { downloadOutline, globeOutline, refreshOutline } from 'ionicons/icons';
-import { take, takeUntil } from 'rxjs';
+import { takeUntil } from 'rxjs';
 import { ENVIRONMENT } from '../../environments/environment.token';
 import { CurrentState } from '../machine-state/current-state';
 import { JarvoStorageService } from '../services/jarvo-storage.service';
@@ -26,6 +26,7 @@ import { JarvoState, ROS_CONNECTION } from '../services/ros.constants';
 import { RosService } from '../services/ros.service';
 import { UtilityService } from '../services/utility.service';
 import { CacheCheck, CacheCheckReport, fetchExpectedCacheCounts } from './cache-check/cache-check';
+import { firstMachineStateWithin } from './first-machine-state';
 import { HttpsAlertPage } from './https-alert/https-alert.page';
 import { HttpsInfoOptions } from './login-form/login-form.component';
 import { LoginMessage, logoPath, outcomeVerdict, secureRobotPageUrl } from './login.rules';
@@ -242,16 +243,21 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
       this.goHome();
       return;
     }
-    this.rosService.machineStateChangeEvent
+    firstMachineStateWithin(this.rosService.machineStateChangeEvent)
       .pipe(
-        take(1),
         // A link that ends while waiting takes its wait with it, so a later attempt's first
         // state is judged once, by its own wait.
         takeUntil(this.rosService.logoutSubscription),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe((state) => {
-        if (state.current_state === CurrentState.CALIBRATED) {
+      .subscribe((first) => {
+        if (first.kind === 'timeout') {
+          // A robot that never tells its state failed like one that never answered.
+          this.setValidError(ROS_CONNECTION.TIMEOUT);
+          this.endBusy();
+          return;
+        }
+        if (first.state.current_state === CurrentState.CALIBRATED) {
           this.goHome();
           return;
         }

@@ -20,7 +20,7 @@ interface Platform {
 }
 
 const SHELL: Platform = { names: ['electron', 'desktop'], address: 'file:///app/index.html' };
-const ANDROID: Platform = { names: ['android', 'hybrid'], address: 'capacitor://localhost/' };
+const ANDROID: Platform = { names: ['android', 'hybrid'], address: 'https://localhost/' };
 const IOS: Platform = { names: ['ios', 'hybrid'], address: 'capacitor://localhost/' };
 const BROWSER: Platform = { names: ['desktop'], address: 'https://jarvo.example/' };
 const PHONE_BROWSER: Platform = {
@@ -31,6 +31,7 @@ const PHONE_BROWSER: Platform = {
 function platformInfo({ names, address }: Platform): PlatformInfo {
   return {
     is: (name) => names.includes(name),
+    isNativeApp: () => names.includes('hybrid'),
     href: () => address,
     width: () => 400,
     height: () => 800,

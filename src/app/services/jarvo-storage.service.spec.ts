@@ -36,19 +36,22 @@ async function readAll(service: JarvoStorageService) {
   };
 }
 
+/** What every read gives when nothing is stored. */
+const defaults = (systemPrefersDark: boolean) => ({
+  brush: { color: { r: 0, g: 0, b: 0 }, weight: 1 },
+  lang: undefined,
+  systemTheme: true,
+  debug: false,
+  pwaInstalled: undefined,
+  dark: systemPrefersDark,
+});
+
 describe('JarvoStorageService', () => {
   it.each([false, true])('gives the defaults on a fresh store (system dark: %s)', async (dark) => {
     const { service, store } = setUp(new FakeIonicStorage(), dark);
     await service.init();
 
-    expect(await readAll(service)).toEqual({
-      brush: { color: { r: 0, g: 0, b: 0 }, weight: 1 },
-      lang: undefined,
-      systemTheme: true,
-      debug: false,
-      pwaInstalled: undefined,
-      dark,
-    });
+    expect(await readAll(service)).toEqual(defaults(dark));
     expect(store.writes).toEqual([]);
   });
 
@@ -225,15 +228,25 @@ describe('JarvoStorageService', () => {
       expect(store.values.get('physics_debug')).toBe(false);
     });
 
-    it('rejects every read when the store cannot be created, without creating it again', async () => {
-      const store = new FakeIonicStorage({ system_theme: false });
+    it('runs on the defaults when the store cannot be opened: logged once, never opened again', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const store = new FakeIonicStorage({ system_theme: false, physics_debug: true });
       store.failCreate = true;
-      const { service } = setUp(store);
+      const { service } = setUp(store, true);
 
-      await expect(service.init()).rejects.toThrow();
-      await expect(service.isSystemTheme()).rejects.toThrow();
-      await expect(service.isDebugActive()).rejects.toThrow();
+      await service.init();
+      expect(await readAll(service)).toEqual(defaults(true));
+      // The choices of this run still hold for this run.
+      service.darkMode = false;
+      service.systemTheme = false;
+      expect(await service.isDarkMode()).toBe(false);
+      await settle();
+
+      expect(error).toHaveBeenCalledTimes(1);
+      expect(warn).not.toHaveBeenCalled();
       expect(store.createCalls).toBe(1);
+      expect(store.writes).toEqual([]);
     });
   });
 

@@ -23,6 +23,9 @@ import { LanguageEntry, findLanguageEntry } from './language-entry';
  * A getter or setter used before `init()` has completed waits for it, and starts it when nobody
  * has yet: the store is created once per run in any case, and an early reader gets the stored
  * value rather than a default.
+ *
+ * A store that cannot be opened (a browser that refuses the site its data) costs the user their
+ * saved choices, not the app: the run goes on with the default preferences, kept in memory only.
  */
 @Injectable({ providedIn: 'root' })
 export class JarvoStorageService {
@@ -34,6 +37,8 @@ export class JarvoStorageService {
   private memory: Partial<JarvoPreferences> = {};
   private loading?: Promise<void>;
   private loaded = false;
+  /** Whether the store opened; when it did not, the preferences live in memory for this run. */
+  private isStoreOpen = false;
   /** The end of the last write issued, so the next one starts after it. */
   private lastWrite: Promise<void> = Promise.resolve();
 
@@ -45,10 +50,13 @@ export class JarvoStorageService {
     });
   }
 
-  /** Creates the store and reads the preferences; resolves once both are done. */
+  /**
+   * Creates the store and reads the preferences; resolves once both are done, or once the store
+   * has failed to open, and never rejects.
+   */
   init(): Promise<void> {
-    // Once per run: a store that could not be created stays unusable, so reads keep rejecting
-    // rather than trying IndexedDB again on every frame of the 3D view.
+    // Once per run: a store that could not be opened is not tried again on every frame of the 3D
+    // view, nor on every write.
     this.loading ??= this.load();
     return this.loading;
   }
@@ -117,13 +125,21 @@ export class JarvoStorageService {
   }
 
   private async load(): Promise<void> {
-    await this.storage.create();
-    const values: unknown[] = await Promise.all(
-      PREFERENCE_KEYS.map((key) => this.storage.get(key)),
-    );
-    const stored = new Map(PREFERENCE_KEYS.map((key, i) => [key, values[i]]));
-    // A value set while the store was being read is newer than the stored one.
-    this.memory = { ...readPreferences(stored), ...this.memory };
+    try {
+      await this.storage.create();
+      const values: unknown[] = await Promise.all(
+        PREFERENCE_KEYS.map((key) => this.storage.get(key)),
+      );
+      const stored = new Map(PREFERENCE_KEYS.map((key, i) => [key, values[i]]));
+      // A value set while the store was being read is newer than the stored one.
+      this.memory = { ...readPreferences(stored), ...this.memory };
+      this.isStoreOpen = true;
+    } catch (error: unknown) {
+      console.error(
+        'The preference store could not be opened: default preferences for this run',
+        error,
+      );
+    }
     this.loaded = true;
   }
 
@@ -139,7 +155,9 @@ export class JarvoStorageService {
     this.lastWrite = this.lastWrite
       .then(() => this.init())
       .then(async () => {
-        await this.storage.set(key, value);
+        if (this.isStoreOpen) {
+          await this.storage.set(key, value);
+        }
       })
       .catch((error: unknown) => {
         // Nobody waits for a write; the previous value stays in the store and later writes go on.

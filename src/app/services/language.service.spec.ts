@@ -100,6 +100,7 @@ function setUp(device: Partial<Device> = {}) {
         provide: PLATFORM_INFO,
         useValue: {
           is: (name: PlatformName) => names.includes(name),
+          isNativeApp: () => names.includes('hybrid'),
           href: () => address,
           width: () => 1024,
           height: () => 768,

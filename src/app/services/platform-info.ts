@@ -1,4 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 
 /**
@@ -26,6 +27,11 @@ export type PlatformName =
 export interface PlatformInfo {
   /** Whether the platform detection reports `name` for this device. */
   is(name: PlatformName): boolean;
+  /**
+   * Whether the app runs as the phone app, by the phone platform's own test: its web view serves
+   * the page from an address that looks like a web page's (`https://localhost` on Android).
+   */
+  isNativeApp(): boolean;
   /** The page's full address. */
   href(): string;
   /** Inner width of the window, in CSS pixels. */
@@ -38,6 +44,7 @@ export interface PlatformInfo {
 export function ionicPlatformInfo(platform: Platform, win: Window): PlatformInfo {
   return {
     is: (name) => platform.is(name),
+    isNativeApp: () => Capacitor.isNativePlatform(),
     href: () => win.location.href,
     width: () => win.innerWidth,
     height: () => win.innerHeight,

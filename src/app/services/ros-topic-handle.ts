@@ -5,33 +5,37 @@ import type { Topic } from 'roslib';
  * is dropped with a warning), and `unsubscribe` silences every callback given so far.
  */
 export class RosTopicHandle<T> {
-  constructor(
-    private readonly topic: Topic<unknown>,
-    private readonly isMessage: (value: unknown) => value is T,
-  ) {}
+  /** The topic on the link; let go at `unsubscribe`, so a screen keeping the handle keeps no link. */
+  private topic: Topic<unknown> | undefined;
+  readonly name: string;
 
-  get name(): string {
-    return this.topic.name;
+  constructor(
+    topic: Topic<unknown>,
+    private readonly isMessage: (value: unknown) => value is T,
+  ) {
+    this.topic = topic;
+    this.name = topic.name;
   }
 
   /** Hands every well-formed message to `callback`; the first subscription opens the wire one. */
   subscribe(callback: (message: T) => void): void {
-    this.topic.subscribe((message: unknown) => {
+    this.topic?.subscribe((message: unknown) => {
       if (this.isMessage(message)) {
         callback(message);
       } else {
-        console.warn(`Dropped a malformed message on ${this.topic.name}`, message);
+        console.warn(`Dropped a malformed message on ${this.name}`, message);
       }
     });
   }
 
   /** Ends the wire subscription; none of the callbacks given so far receives anything more. */
   unsubscribe(): void {
-    this.topic.unsubscribe();
-    this.topic.removeAllListeners('message');
+    this.topic?.unsubscribe();
+    this.topic?.removeAllListeners('message');
+    this.topic = undefined;
   }
 
   publish(message: T): void {
-    this.topic.publish(message);
+    this.topic?.publish(message);
   }
 }

@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import * as ROSLIB from 'roslib';
@@ -26,10 +28,11 @@ const oldRobot = [
   { id: 254, version: 'bridge_1.0.0' },
 ];
 
-/** A page served from localhost by the phone app's web view: the plain link. */
+/** The phone app on Android, whose web view serves the page over https: still the plain link. */
 const phonePlatform: PlatformInfo = {
-  is: () => false,
-  href: () => 'capacitor://localhost/',
+  is: (name) => name === 'android' || name === 'hybrid',
+  isNativeApp: () => true,
+  href: () => 'https://localhost/',
   width: () => 800,
   height: () => 600,
 };
@@ -55,6 +58,40 @@ function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+/** Whether the object behind `ref` has become garbage, after a few collections. */
+async function isCollected(ref: WeakRef<object>): Promise<boolean> {
+  for (let round = 0; round < 10; round++) {
+    // A target looked at stays alive until the end of that turn: collect in a fresh one.
+    await sleep(20);
+    collectGarbage();
+    if (ref.deref() === undefined) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/**
+ * Every link object the service creates while `run` runs, held weakly (a spy would keep each
+ * one it saw).
+ */
+async function watchLinkObjects(run: (links: WeakRef<ROSLIB.Ros>[]) => Promise<void>) {
+  const links: WeakRef<ROSLIB.Ros>[] = [];
+  const connect = ROSLIB.Ros.prototype.connect;
+  ROSLIB.Ros.prototype.connect = function (this: ROSLIB.Ros, ...args) {
+    links.push(new WeakRef(this));
+    return connect.apply(this, args);
+  };
+  try {
+    await run(links);
+  } finally {
+    ROSLIB.Ros.prototype.connect = connect;
+  }
+}
 
 describe('RosService against the robot simulator', () => {
   let sim: RobotSimulator;
@@ -294,6 +331,70 @@ describe('RosService against the robot simulator', () => {
     expect(ros.connectionStatus).toBe(ConnectionStatus.connected);
     expect(events).not.toContain('logout');
     expect(console.warn).toHaveBeenCalled();
+  });
+
+  it('ends the attempt with an error when the robot closes the link before telling its version', async () => {
+    await start({ version: { kind: 'silent' } });
+    ros.connect(ROBOT);
+    await sim.waitForOp((op) => op.op === 'call_service');
+    sim.closeClients();
+    await until(() => events.length > 0);
+
+    expect(events).toEqual([ROS_CONNECTION.ERROR]);
+    // The login screen ends the failed attempt, once; the link object goes with it.
+    await ros.disconnect();
+    expect(events).toEqual([ROS_CONNECTION.ERROR, 'logout']);
+    expect(ros.isConnect()).toBe(false);
+  });
+
+  it('forgets the machine state when a new attempt replaces an open link', async () => {
+    await start();
+    await connected();
+    await until(() => events.includes('state 2'));
+
+    ros.connect(ROBOT);
+    await until(() => events.filter((e) => e === 'state 2').length === 2);
+    expect(events).toEqual([
+      ROS_CONNECTION.CONNECTION,
+      'state 2',
+      ROS_CONNECTION.CONNECTION,
+      'state 2',
+    ]);
+  });
+
+  it('lets go of every link object it ended: superseded, disconnected, and kept for a closed link', async () => {
+    await start();
+    await watchLinkObjects(async (links) => {
+      await connected();
+      ros.jointState$?.subscribe();
+      ros.cartesianPos?.subscribe(() => undefined);
+      // A screen may keep what it was handed after the link ended.
+      const keptByScreen = { joints: ros.jointState$, pose: ros.cartesianPos };
+
+      events.length = 0;
+      await connected();
+      await ros.disconnect();
+      await until(() => sim.clientCount === 0);
+      expect(links).toHaveLength(2);
+      expect(await isCollected(links[0])).toBe(true);
+      expect(await isCollected(links[1])).toBe(true);
+
+      events.length = 0;
+      await connected();
+      sim.closeClients();
+      await until(() => events.includes('logout'));
+      // After the robot closed the link the guard still admits the robot screens ...
+      expect(ros.isConnect()).toBe(true);
+      expect(await isCollected(links[2])).toBe(false);
+      // ... until the next attempt replaces the link object.
+      ros.connect(UNREACHABLE);
+      await ros.disconnect();
+      // The console mock keeps the close event it was given, and the event its socket.
+      vi.mocked(console.warn).mockClear();
+      vi.mocked(console.error).mockClear();
+      expect(await isCollected(links[2])).toBe(true);
+      expect(keptByScreen.joints).toBeDefined();
+    });
   });
 
   it('ends a pending attempt on disconnect, so its timer never reports', async () => {

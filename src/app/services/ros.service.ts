@@ -47,6 +47,8 @@ interface LinkAttempt {
   ros?: ROSLIB.Ros;
   connectTimer?: ReturnType<typeof setTimeout>;
   versionTimer?: ReturnType<typeof setTimeout>;
+  /** Ends the wait for the version reply, while there is one. */
+  cancelVersionWait?: (reason: Error) => void;
   live: boolean;
 }
 
@@ -54,6 +56,14 @@ class VersionServiceTimeoutError extends Error {
   constructor() {
     super('The robot did not answer the version request in time.');
     this.name = 'VersionServiceTimeoutError';
+  }
+}
+
+/** The attempt ended while its version reply was still awaited. */
+class AttemptEndedError extends Error {
+  constructor() {
+    super('The connection attempt ended.');
+    this.name = 'AttemptEndedError';
   }
 }
 
@@ -88,6 +98,11 @@ export class RosService implements OnDestroy {
   private topicLockGripper: RosTopicHandle<Int8> | undefined;
   private topicPenState: RosTopicHandle<Pen> | undefined;
   private _jointState$: Observable<AppStateArray> | undefined;
+  /**
+   * The joint topic the current stream opens at its first subscriber; dropped with the topics,
+   * so a stream kept by a screen after the link ended holds no link object.
+   */
+  private jointWire: { handle?: RosTopicHandle<AppStateArray> } = {};
 
   private readonly machineStateChange = new Subject<MachineState>();
   private readonly logout = new Subject<boolean>();
@@ -175,7 +190,7 @@ export class RosService implements OnDestroy {
       this.retire(this.attempt);
     }
     if (!ros && this.attempt) {
-      this.attempt.ros?.close();
+      this.release(this.attempt);
       this.attempt = undefined;
     }
     if (this.isCombo) {
@@ -230,18 +245,27 @@ export class RosService implements OnDestroy {
       return Promise.reject(new VersionReplyError('No link to ask for the robot version.'));
     }
     return new Promise<unknown>((resolve, reject) => {
-      attempt.versionTimer = setTimeout(() => {
+      const settle = () => {
+        clearTimeout(attempt.versionTimer);
         attempt.versionTimer = undefined;
+        attempt.cancelVersionWait = undefined;
+      };
+      attempt.cancelVersionWait = (reason) => {
+        settle();
+        reject(reason);
+      };
+      attempt.versionTimer = setTimeout(() => {
+        settle();
         reject(new VersionServiceTimeoutError());
       }, CONNECT_TIMEOUT_MS);
       service.callService(
         {},
         (reply) => {
-          clearTimeout(attempt.versionTimer);
+          settle();
           resolve(reply);
         },
         (failure) => {
-          clearTimeout(attempt.versionTimer);
+          settle();
           reject(new VersionReplyError(`The version service failed: ${failure}`));
         },
       );
@@ -270,15 +294,8 @@ export class RosService implements OnDestroy {
       isAppStateArray,
     );
     this.topicJntState = jointHandle;
-    const latestJoints = new ReplaySubject<AppStateArray>(1);
-    let wired = false;
-    this._jointState$ = defer(() => {
-      if (!wired) {
-        wired = true;
-        jointHandle.subscribe((message) => latestJoints.next(message));
-      }
-      return latestJoints;
-    }).pipe(takeUntil(this.destroy$));
+    this.jointWire = { handle: jointHandle };
+    this._jointState$ = this.jointStream(this.jointWire);
 
     this.topicCartesianPose = new RosTopicHandle(
       topic(ROS_TOPICS.cartesianPose, TOPIC_THROTTLE_MS),
@@ -290,6 +307,20 @@ export class RosService implements OnDestroy {
       (_value: unknown): _value is Int8 => false,
     );
     this.topicPenState = new RosTopicHandle(topic(ROS_TOPICS.penState), isPen);
+  }
+
+  /**
+   * A joint stream that replays its latest message, opened at its first subscriber. Built apart
+   * from the set-up, whose scope holds the link object: the stream outlives the link.
+   */
+  private jointStream(wire: { handle?: RosTopicHandle<AppStateArray> }): Observable<AppStateArray> {
+    const latestJoints = new ReplaySubject<AppStateArray>(1);
+    return defer(() => {
+      // Opened once, at the first subscriber, and never after the topics were dropped.
+      wire.handle?.subscribe((message) => latestJoints.next(message));
+      wire.handle = undefined;
+      return latestJoints;
+    }).pipe(takeUntil(this.destroy$));
   }
 
   private openLink(attempt: LinkAttempt, roslib: Roslib, address: string): void {
@@ -356,6 +387,14 @@ export class RosService implements OnDestroy {
       return;
     }
     console.warn('close', event);
+    if (attempt.cancelVersionWait) {
+      // Closed before the robot told its version: the attempt failed, and the login screen,
+      // which hears of it, ends it.
+      attempt.cancelVersionWait(
+        new VersionReplyError('The robot closed the link before it told its version.'),
+      );
+      return;
+    }
     if (this.connectStatus === ConnectionStatus.connected) {
       void this.disconnect(true);
     }
@@ -383,6 +422,12 @@ export class RosService implements OnDestroy {
       this.firstTimeConnection = false;
       this.showPopupForHttpsCerts.next();
     }
+    if (attempt.cancelVersionWait) {
+      attempt.cancelVersionWait(
+        new VersionReplyError('The link failed before the robot told its version.'),
+      );
+      return;
+    }
     if (this.connectStatus === ConnectionStatus.connected) {
       void this.disconnect();
     }
@@ -407,9 +452,10 @@ export class RosService implements OnDestroy {
       return;
     }
     this.retire(earlier);
-    earlier.ros?.removeAllListeners();
-    earlier.ros?.close();
+    this.release(earlier);
     this.releaseTopics();
+    // The next link's first state must count, even when it equals this one's last.
+    this.machineStateService.clear();
     if (this.connectStatus === ConnectionStatus.connected) {
       this.connectStatus = ConnectionStatus.disconnected;
     }
@@ -418,10 +464,19 @@ export class RosService implements OnDestroy {
 
   private retire(attempt: LinkAttempt): void {
     attempt.live = false;
+    attempt.cancelVersionWait?.(new AttemptEndedError());
     clearTimeout(attempt.connectTimer);
     clearTimeout(attempt.versionTimer);
     attempt.connectTimer = undefined;
     attempt.versionTimer = undefined;
+  }
+
+  /** Closes an ended attempt's link and lets go of it, its socket and its handlers. */
+  private release(attempt: LinkAttempt): void {
+    const ros = attempt.ros;
+    attempt.ros = undefined;
+    ros?.close();
+    ros?.removeAllListeners();
   }
 
   private releaseTopics(): void {
@@ -439,6 +494,7 @@ export class RosService implements OnDestroy {
     this.topicCartesianPose = undefined;
     this.topicLockGripper = undefined;
     this.topicPenState = undefined;
+    this.jointWire.handle = undefined;
     this.serviceSwVersion = undefined;
   }
 

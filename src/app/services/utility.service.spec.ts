@@ -11,13 +11,18 @@ interface FakePlatform extends PlatformInfo {
   address: string;
 }
 
-function fakePlatform(names: PlatformName[] = [], address = 'http://10.0.0.5/'): FakePlatform {
+function fakePlatform(
+  names: PlatformName[] = [],
+  address = 'http://10.0.0.5/',
+  native = false,
+): FakePlatform {
   return {
     names,
     address,
     is(name) {
       return this.names.includes(name);
     },
+    isNativeApp: () => native,
     href() {
       return this.address;
     },
@@ -38,18 +43,22 @@ function setUp(platform: PlatformInfo, environment: Partial<Environment> = {}) {
 }
 
 describe('UtilityService platform tests', () => {
-  describe.each<[string, PlatformName[], string, boolean, boolean]>([
-    ['an installed web app', ['pwa'], 'http://10.0.0.5/', true, true],
-    ['a mobile browser', ['mobileweb', 'android'], 'http://10.0.0.5/', true, true],
-    ['an https page', ['desktop'], 'https://jarvo.example/app/', true, true],
-    ['a development build on localhost', [], 'http://localhost:4200/', false, true],
-    ['a production build on localhost', [], 'http://localhost:4200/', true, false],
-    ['an http page elsewhere', ['desktop'], 'http://10.0.0.5/', false, false],
-    ['the phone app', ['android', 'hybrid'], 'capacitor://localhost/', false, false],
-    ['the desktop shell', ['electron', 'desktop'], 'file:///app/index.html', false, false],
-  ])('on %s', (_case, names, address, production, browser) => {
+  // Columns: platform names, page address, whether the phone platform says native, production.
+  describe.each<[string, PlatformName[], string, boolean, boolean, boolean]>([
+    ['an installed web app', ['pwa'], 'http://10.0.0.5/', false, true, true],
+    ['a mobile browser', ['mobileweb', 'android'], 'http://10.0.0.5/', false, true, true],
+    ['an https page', ['desktop'], 'https://jarvo.example/app/', false, true, true],
+    ['an https page on this machine', ['desktop'], 'https://localhost/', false, true, true],
+    ['a development build on localhost', [], 'http://localhost:4200/', false, false, true],
+    ['a production build on localhost', [], 'http://localhost:4200/', false, true, false],
+    ['an http page elsewhere', ['desktop'], 'http://10.0.0.5/', false, false, false],
+    ['the phone app on Android', ['android', 'hybrid'], 'https://localhost/', true, true, false],
+    ['the phone app on iOS', ['ios', 'hybrid'], 'capacitor://localhost/', true, true, false],
+    ['a development phone app', ['android', 'hybrid'], 'http://localhost/', true, false, false],
+    ['the desktop shell', ['electron', 'desktop'], 'file:///app/index.html', false, false, false],
+  ])('on %s', (_case, names, address, native, production, browser) => {
     it(`isBrowser is ${browser}`, () => {
-      const { utility } = setUp(fakePlatform(names, address), { production });
+      const { utility } = setUp(fakePlatform(names, address, native), { production });
       expect(utility.isBrowser()).toBe(browser);
     });
   });
@@ -75,14 +84,15 @@ describe('UtilityService platform tests', () => {
     expect(utility.isDesktopShell()).toBe(shell);
   });
 
-  it.each<[string, PlatformName[], string, boolean]>([
-    ['the phone app', ['android', 'hybrid'], 'capacitor://localhost/', true],
-    ['the desktop shell', ['electron', 'desktop'], 'file:///app/index.html', false],
-    ['the shell without a desktop device', ['electron'], 'file:///app/index.html', true],
-    ['an installed web app', ['pwa', 'ios'], 'http://10.0.0.5/', false],
-    ['an https page', [], 'https://jarvo.example/', false],
-  ])('isMobile on %s is %s', (_case, names, address, expected) => {
-    const { utility } = setUp(fakePlatform(names, address));
+  it.each<[string, PlatformName[], string, boolean, boolean]>([
+    ['the phone app on Android', ['android', 'hybrid'], 'https://localhost/', true, true],
+    ['the phone app on iOS', ['ios', 'hybrid'], 'capacitor://localhost/', true, true],
+    ['the desktop shell', ['electron', 'desktop'], 'file:///app/index.html', false, false],
+    ['the shell without a desktop device', ['electron'], 'file:///app/index.html', false, true],
+    ['an installed web app', ['pwa', 'ios'], 'http://10.0.0.5/', false, false],
+    ['an https page', [], 'https://jarvo.example/', false, false],
+  ])('isMobile on %s is %s', (_case, names, address, native, expected) => {
+    const { utility } = setUp(fakePlatform(names, address, native));
     expect(utility.isMobile()).toBe(expected);
   });
 
@@ -141,5 +151,18 @@ describe('the default PLATFORM_INFO', () => {
     expect(platform.height()).toBe(window.innerHeight);
     expect(platform.is('electron')).toBe(true);
     expect(platform.is('android')).toBe(false);
+  });
+
+  it('asks the phone platform itself whether the app is the phone app', () => {
+    type BridgedWindow = Window & { androidBridge?: unknown };
+    const platform = TestBed.inject(PLATFORM_INFO);
+    expect(platform.isNativeApp()).toBe(false);
+    // Android's web view announces its native bridge on the window.
+    (window as BridgedWindow).androidBridge = {};
+    try {
+      expect(platform.isNativeApp()).toBe(true);
+    } finally {
+      delete (window as BridgedWindow).androidBridge;
+    }
   });
 });

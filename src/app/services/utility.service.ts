@@ -39,9 +39,13 @@ export class UtilityService {
 
   /**
    * Whether the app runs as a web page: an installed web app, a mobile browser, an https page,
-   * or a development build served from localhost.
+   * or a development build served from localhost. Never in the phone app, whatever the address
+   * its web view serves the page from.
    */
   isBrowser(): boolean {
+    if (this.platform.isNativeApp()) {
+      return false;
+    }
     return (
       this.platform.is('pwa') ||
       this.platform.is('mobileweb') ||

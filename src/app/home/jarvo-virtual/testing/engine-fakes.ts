@@ -274,6 +274,7 @@ export function createEngineFixture(options: EngineFixtureOptions = {}): EngineF
       provide: PLATFORM_INFO,
       useValue: {
         is: () => false,
+        isNativeApp: () => false,
         href: () => 'http://127.0.0.1/',
         width: () => 1000,
         height: () => 800,
