@@ -48,19 +48,11 @@ describe('ColorSchemeService', () => {
     preferences.systemTheme = false;
     preferences.darkMode = true;
     await colorScheme.setColorScheme();
-    const root = TestBed.inject(DOCUMENT).documentElement;
-    // The framework's components take their dark palette from the root.
-    expect([body.classList.contains('dark'), root.classList.contains('ion-palette-dark')]).toEqual([
-      true,
-      true,
-    ]);
+    expect(body.classList.contains('dark')).toBe(true);
 
     preferences.darkMode = false;
     await colorScheme.setColorScheme();
-    expect([body.classList.contains('dark'), root.classList.contains('ion-palette-dark')]).toEqual([
-      false,
-      false,
-    ]);
+    expect(body.classList.contains('dark')).toBe(false);
   });
 
   it('sets the class once and removes it only when present', async () => {

@@ -5,8 +5,6 @@ import { JarvoStorageService } from './jarvo-storage.service';
 
 /** The body class under which the app's styles switch to the dark scheme. */
 const DARK_CLASS = 'dark';
-/** The root class under which the screen framework's components take their dark palette. */
-const FRAMEWORK_DARK_CLASS = 'ion-palette-dark';
 
 /**
  * Applies the colour scheme to the page. The class on the body is the applied scheme and the
@@ -34,7 +32,6 @@ export class ColorSchemeService {
   setColorSchemeSupport(isDark: boolean): void {
     // `toggle` with a force value adds only when missing and removes only when present.
     this.document.body.classList.toggle(DARK_CLASS, isDark);
-    this.document.documentElement.classList.toggle(FRAMEWORK_DARK_CLASS, isDark);
   }
 
   private async followSystem(systemPrefersDark: boolean): Promise<void> {
