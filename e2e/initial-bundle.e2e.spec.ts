@@ -3,13 +3,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { BUILD_DIR } from './support/static-server';
 
-/**
- * School networks are slow: the login screen's JavaScript must stay small. The start page carries
- * the framework's core for every screen, so the parts of it that lazily loaded screens use count
- * here too: the pen dialog's colour pickers alone bring the core's keyed style differ and list
- * rendering (about 4 kB gzipped).
- */
-const INITIAL_GZIP_LIMIT_BYTES = 210_000;
+/** School networks are slow: the login screen's JavaScript must stay small. */
+const INITIAL_GZIP_LIMIT_BYTES = 200_000;
 
 /** The scripts the start page loads before anything is loaded on demand. */
 function initialScripts(): string[] {
