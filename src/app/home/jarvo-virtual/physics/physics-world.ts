@@ -234,9 +234,9 @@ export class AmmoPhysicsWorld implements PhysicsWorld {
     }
   }
 
-  step(deltaMs: number): void {
+  step(deltaMs: number): boolean {
     if (this.disposed) {
-      return;
+      return false;
     }
     const seconds = Number.isFinite(deltaMs)
       ? Math.min(Math.max(deltaMs, 0) / 1000, MAX_FRAME_S)
@@ -247,10 +247,12 @@ export class AmmoPhysicsWorld implements PhysicsWorld {
       }
     }
     this.world.stepSimulation(seconds, MAX_SUB_STEPS, FIXED_TIME_STEP_S);
+    let moved = false;
     for (const body of this.all) {
       if (body.isDynamic && body.object !== undefined && body.rigidBody.isActive()) {
         body.motionState.getWorldTransform(this.pose.transform);
         this.pose.writeObject(body.object, this.pose.transform);
+        moved = true;
       }
     }
     this.tracker.collect(this.dispatcher, this.byId);
@@ -261,6 +263,7 @@ export class AmmoPhysicsWorld implements PhysicsWorld {
       this.dispatching = false;
       this.afterDispatch();
     }
+    return moved;
   }
 
   dispose(): void {
