@@ -242,7 +242,9 @@ export class AmmoPhysicsWorld implements PhysicsWorld {
       ? Math.min(Math.max(deltaMs, 0) / 1000, MAX_FRAME_S)
       : 0;
     for (const body of this.all) {
-      if (body.followsObject || body.needUpdate) {
+      // A following body whose object stands still keeps its pose: the robot's bodies stand
+      // still most of the time, and taking their pose anew would cost every frame.
+      if (body.needUpdate || (body.followsObject && body.objectMoved())) {
         this.takeObjectPose(body);
       }
     }
