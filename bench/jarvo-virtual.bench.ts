@@ -43,7 +43,7 @@ const FRAME_RATIO_TARGET = 1.15;
 /** Interleaved rounds, so drift of the machine's load hits both loops alike. */
 const FRAME_ROUNDS = 12;
 const FRAMES_PER_ROUND = 30;
-const CPU_ROUNDS = 10;
+const CPU_ROUNDS = 20;
 const CPU_FRAMES_PER_ROUND = 60;
 const PHYSICS_STEP_TARGET_MS = 1;
 const PHYSICS_BODIES = 50;
@@ -75,6 +75,7 @@ function figure(name: string, value: string, target: string, met: boolean): void
 }
 
 const percent = (ratio: number): string => `${(ratio * 100).toFixed(1)} %`;
+const mb = (bytes: number): string => `${(bytes / 1e6).toFixed(2)} MB`;
 const median = (values: readonly number[]): number =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
@@ -93,17 +94,17 @@ function jointTicker(robot: RobotSimulator): () => void {
 async function visits(browser: Browser, url: string, robot: RobotSimulator): Promise<void> {
   const session = await AppSession.open(browser, url);
   try {
-    let firstHeap = 0;
+    let first = { objects: 0, used: 0 };
     for (let visit = 1; visit <= VISITS; visit++) {
       await session.logIn();
       await session.leaveToLogin(() => robot.closeClients());
       if (visit === 1) {
-        firstHeap = await session.settledHeap();
+        first = await session.objectHeap();
       }
     }
-    const lastHeap = await session.settledHeap();
+    const last = await session.objectHeap();
     const live: LiveCounts = await session.liveCounts();
-    const growth = lastHeap / firstHeap - 1;
+    const growth = last.objects / first.objects - 1;
     const name = `${VISITS} visits of the main screen`;
     figure(
       `${name}, live renderers`,
@@ -125,7 +126,7 @@ async function visits(browser: Browser, url: string, robot: RobotSimulator): Pro
     );
     figure(
       `${name}, heap growth over the first visit`,
-      `${percent(growth)} (${(firstHeap / 1e6).toFixed(1)} MB → ${(lastHeap / 1e6).toFixed(1)} MB)`,
+      `${percent(growth)} (objects ${mb(first.objects)} → ${mb(last.objects)}; with compiled code ${mb(first.used)} → ${mb(last.used)})`,
       `≤ ${percent(VISIT_HEAP_GROWTH_TARGET)}`,
       growth <= VISIT_HEAP_GROWTH_TARGET,
     );
@@ -216,14 +217,14 @@ async function mainScreen(browser: Browser, url: string, robot: RobotSimulator):
     // Minutes of joint states: what the heap keeps of them.
     const stopLong = jointTicker(robot);
     await sleep(5000);
-    const heapBefore = await session.settledHeap();
+    const before = await session.objectHeap();
     await sleep(LONG_RUN_MINUTES * 60_000);
-    const heapAfter = await session.settledHeap();
+    const after = await session.objectHeap();
     stopLong();
-    const growth = heapAfter / heapBefore - 1;
+    const growth = after.objects / before.objects - 1;
     figure(
       `heap growth over ${LONG_RUN_MINUTES} minutes on the main screen at 5 Hz`,
-      `${percent(growth)} (${(heapBefore / 1e6).toFixed(2)} MB → ${(heapAfter / 1e6).toFixed(2)} MB)`,
+      `${percent(growth)} (objects ${mb(before.objects)} → ${mb(after.objects)}; with compiled code ${mb(before.used)} → ${mb(after.used)})`,
       `≤ ${percent(LONG_RUN_HEAP_GROWTH_TARGET)}`,
       growth <= LONG_RUN_HEAP_GROWTH_TARGET,
     );
@@ -263,6 +264,50 @@ async function mainThreadMs(cdp: CDPSession): Promise<number> {
   return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
+/** Main-thread time per frame by function while one loop runs `frames` frames. */
+async function profileFrames(
+  page: Page,
+  cdp: CDPSession,
+  kind: 'engine' | 'bare',
+  frames: number,
+): Promise<Map<string, number>> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await page.evaluate(([k, n]) => window.jarvoBench.cpuRun(k, n), [kind, frames] as const);
+  const { profile } = await cdp.send('Profiler.stop');
+  const perFrame = new Map<string, number>();
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const deltas = profile.timeDeltas ?? [];
+  (profile.samples ?? []).forEach((id, index) => {
+    const frame = byId.get(id)?.callFrame;
+    const name = `${frame?.functionName || '(anonymous)'} ${frame?.url.split('/').pop()}:${frame?.lineNumber}`;
+    perFrame.set(name, (perFrame.get(name) ?? 0) + (deltas[index] ?? 0) / 1000 / frames);
+  });
+  return perFrame;
+}
+
+/** Lists the functions where the engine's frames spend more than the plain loop's. */
+async function profileEngineFrames(page: Page, cdp: CDPSession): Promise<void> {
+  const frames = 600;
+  const engine = await profileFrames(page, cdp, 'engine', frames);
+  const bare = await profileFrames(page, cdp, 'bare', frames);
+  const total = (map: Map<string, number>): number =>
+    [...map].filter(([name]) => !name.startsWith('(idle)')).reduce((sum, [, ms]) => sum + ms, 0);
+  console.log(
+    `  busy per frame: engine ${total(engine).toFixed(3)} ms, plain ${total(bare).toFixed(3)} ms`,
+  );
+  const names = new Set([...engine.keys(), ...bare.keys()]);
+  const extra = [...names]
+    .map((name) => [name, (engine.get(name) ?? 0) - (bare.get(name) ?? 0)] as const)
+    .filter(([name]) => !name.startsWith('(idle)'))
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 30);
+  for (const [name, ms] of extra) {
+    console.log(`  ${ms >= 0 ? '+' : ''}${ms.toFixed(4)} ms/frame  ${name}`);
+  }
+}
+
 async function enginePage(browser: Browser): Promise<void> {
   const out = await mkdtemp(join(tmpdir(), 'jarvo-bench-'));
   const server = await startStaticServer(out);
@@ -277,6 +322,9 @@ async function enginePage(browser: Browser): Promise<void> {
     await cdp.send('Performance.enable');
 
     await page.evaluate((frames) => window.jarvoBench.cpuSetUp(frames), 240);
+    if (process.env['JARVO_BENCH_PROFILE'] !== undefined) {
+      await profileEngineFrames(page, cdp);
+    }
     const engineMs: number[] = [];
     const bareMs: number[] = [];
     for (let round = 0; round < CPU_ROUNDS; round++) {
@@ -290,7 +338,9 @@ async function enginePage(browser: Browser): Promise<void> {
         (kind === 'engine' ? engineMs : bareMs).push(spent);
       }
     }
-    const cpuRatio = median(engineMs) / median(bareMs);
+    // Each round's pair ran back to back: the median of their ratios is steady under the load
+    // of other work on the machine, which shifts both alike.
+    const cpuRatio = median(engineMs.map((ms, round) => ms / bareMs[round]));
     figure(
       'main-thread time per frame at 30 bodies, engine / plain three.js',
       `${cpuRatio.toFixed(3)} (engine ${median(engineMs).toFixed(2)} ms, plain ${median(bareMs).toFixed(2)} ms)`,

@@ -63,22 +63,19 @@ export function installAppProbes(): void {
   };
   nativeRequest(count);
 
-  // Draws: three.js clears the drawing buffer at the start of every render.
+  // Draws: three.js clears the drawing buffer at the start of every render. The checksum reads
+  // the middle of the picture, where the robot stands, to keep the read short.
   let pixels: Uint8Array | undefined;
   const checksum = (gl: WebGL2RenderingContext | WebGLRenderingContext): number => {
-    const size = gl.drawingBufferWidth * gl.drawingBufferHeight * 4;
+    const width = Math.floor(gl.drawingBufferWidth / 2);
+    const height = Math.floor(gl.drawingBufferHeight * 0.7);
+    const size = width * height * 4;
     if (pixels === undefined || pixels.length !== size) {
       pixels = new Uint8Array(size);
     }
-    gl.readPixels(
-      0,
-      0,
-      gl.drawingBufferWidth,
-      gl.drawingBufferHeight,
-      gl.RGBA,
-      gl.UNSIGNED_BYTE,
-      pixels,
-    );
+    const x = Math.floor(gl.drawingBufferWidth / 4);
+    const y = Math.floor(gl.drawingBufferHeight * 0.15);
+    gl.readPixels(x, y, width, height, gl.RGBA, gl.UNSIGNED_BYTE, pixels);
     let sum = 0;
     for (let i = 0; i < pixels.length; i += 3) {
       sum = (sum * 31 + pixels[i]) % 2_147_483_647;

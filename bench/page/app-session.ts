@@ -17,6 +17,11 @@ const NO_ANIMATIONS_SCRIPT = 'window.Ionic = { config: { animated: false } };';
 /** tsx names the functions it compiles with a helper that the page lacks. */
 const NAME_HELPER_SCRIPT = 'globalThis.__name = (target) => target;';
 
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
 export interface AppBuild {
   /** The folder of the built browser files. */
   readonly dir: string;
@@ -70,11 +75,11 @@ export class AppSession {
     await this.page.waitForFunction(() => location.pathname === '/home', undefined, TWIN_WAIT);
     await this.page.locator('app-home #renderCanvas').waitFor(TWIN_WAIT);
     await this.page.locator('ion-loading').waitFor({ state: 'detached', ...TWIN_WAIT });
-    // The view's overlay goes once the scene is set up; one more draw shows the robot.
-    const drawn = await this.probe((probe) => probe.draws.length);
+    // The view's overlay goes once the scene is set up; the next frames show the robot.
+    const frame = await this.probe((probe) => probe.frame);
     await this.page.waitForFunction(
-      (before) => window.jarvoProbe.draws.length > before,
-      drawn,
+      (after) => window.jarvoProbe.frame >= after + 2 && window.jarvoProbe.draws.length > 0,
+      frame,
       TWIN_WAIT,
     );
   }
@@ -121,6 +126,35 @@ export class AppSession {
       previous = usedSize;
     }
     return previous;
+  }
+
+  /**
+   * The heap's objects after forced garbage collection, from a heap snapshot, in bytes. The
+   * machine code V8 compiles as the app's functions warm up is left out: it grows over the
+   * first minutes of any page, is freed under memory pressure, and is no object of the app.
+   */
+  async objectHeap(): Promise<{ objects: number; used: number }> {
+    const used = await this.settledHeap();
+    const chunks: string[] = [];
+    const collect = (event: { chunk: string }): void => {
+      chunks.push(event.chunk);
+    };
+    this.cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+    await this.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    this.cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+    const snapshot = JSON.parse(chunks.join('')) as HeapSnapshot;
+    const fields = snapshot.snapshot.meta.node_fields;
+    const typeNames = snapshot.snapshot.meta.node_types[0];
+    const typeAt = fields.indexOf('type');
+    const sizeAt = fields.indexOf('self_size');
+    const code = typeNames.indexOf('code');
+    let objects = 0;
+    for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+      if (snapshot.nodes[i + typeAt] !== code) {
+        objects += snapshot.nodes[i + sizeAt];
+      }
+    }
+    return { objects, used };
   }
 
   /** Live objects after forced garbage collection. */
