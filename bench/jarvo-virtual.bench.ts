@@ -80,9 +80,9 @@ const median = (values: readonly number[]): number =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
-/** Publishes the poses in turn at 5 Hz until stopped. */
+/** Publishes the poses in turn at 5 Hz until stopped, the first one unlike the rest pose. */
 function jointTicker(robot: RobotSimulator): () => void {
-  let next = 0;
+  let next = 1;
   const timer = setInterval(() => {
     const pose = POSES[next % POSES.length];
     robot.publish(TOPIC.joints, { joints: pose.map((position) => ({ position })) });
