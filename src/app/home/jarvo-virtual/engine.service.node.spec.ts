@@ -386,6 +386,8 @@ describe('EngineService', () => {
       const { engine, renderers } = fixture;
       await engine.createScene(canvas);
       engine.startAnimationFrame();
+      engine.applyJointState([0, 0, 90, 0, 0, 0, 40]);
+      expect(fixture.drawLine.jnts).toBeDefined();
       expect(canvas.listenerCount()).toBeGreaterThan(0);
 
       const freed = new Set<object>();
@@ -412,6 +414,10 @@ describe('EngineService', () => {
       expect(renderers[0].disposed).toBe(true);
       expect(disposePhysics).toHaveBeenCalledTimes(1);
       expect(canvas.listenerCount()).toBe(0);
+      // Nothing app-wide keeps the ended screen's canvas, scene or robot.
+      expect(engine.canvas).toBeUndefined();
+      expect(fixture.drawLine.scene).toBeUndefined();
+      expect(fixture.drawLine.jnts).toBeUndefined();
       expect(engine.frameId).toBeUndefined();
       expect(fixture.host.pendingFrames).toBe(0);
       expect(freed.has(fingerBox?.geometry as object)).toBe(true);

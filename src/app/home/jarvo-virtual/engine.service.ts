@@ -487,6 +487,14 @@ export class EngineService implements PlacedObjectEngine, OnDestroy {
     disposeEngineParts({ controls, physics, scene, renderer }, this.isShared);
     this.refreshScene.complete();
     this.massAndHeightSum.complete();
+    // The app-wide pen lines must not keep this screen's scene and robot once it is gone.
+    if (this.drawLineService.scene === scene) {
+      this.drawLineService.scene = undefined;
+    }
+    if (this.drawLineService.jnts === this.jarvo.joints) {
+      this.drawLineService.jnts = undefined;
+    }
+    this.canvas = undefined;
     this.renderer = undefined;
     this.controls = undefined;
     this.physics = undefined;
