@@ -120,10 +120,11 @@ describe('the 3D view in the build that works without a robot', () => {
   async function robotSilhouette(page: Page) {
     await frames(page);
     const withRobot = await canvasShot(page);
-    await withEngine(page, 'engine.jarvo.dae.visible = false;');
+    // The engine draws only on a change it knows of: a test that hides a model says so.
+    await withEngine(page, 'engine.jarvo.dae.visible = false; engine.requestDraw();');
     await frames(page);
     const withoutRobot = await canvasShot(page);
-    await withEngine(page, 'engine.jarvo.dae.visible = true;');
+    await withEngine(page, 'engine.jarvo.dae.visible = true; engine.requestDraw();');
     // Where the camera should see each joint, in the canvas's pixels.
     const probes = await withEngine<{ x: number; y: number }[]>(
       page,
