@@ -54,6 +54,8 @@ export class JarvoVirtualComponent implements OnInit, AfterViewInit, OnChanges, 
   @ViewChild('rendererCanvas', { static: true }) rendererCanvas:
     | ElementRef<HTMLCanvasElement>
     | undefined;
+  /** The element that holds the canvas; it fills the view's container. */
+  @ViewChild('engineWrapper', { static: true }) engineWrapper: ElementRef<HTMLElement> | undefined;
   ngOnInit(): void {
     fromEvent(this.window, 'resize')
       .pipe(debounceTime(RESIZE_DEBOUNCE_MS), takeUntil(this.destroy$))
@@ -65,10 +67,11 @@ export class JarvoVirtualComponent implements OnInit, AfterViewInit, OnChanges, 
 
   ngAfterViewInit(): void {
     void this.initializeScene();
-    const card = this.enclosingCard();
-    if (card !== null && typeof ResizeObserver !== 'undefined') {
+    // The holder follows its container, whatever resizes that: the window, a card, a header.
+    const holder = this.engineWrapper?.nativeElement;
+    if (holder !== undefined && typeof ResizeObserver !== 'undefined') {
       this.resizeObserver = new ResizeObserver(() => this.resizeScene());
-      this.resizeObserver.observe(card);
+      this.resizeObserver.observe(holder);
     }
     this.resizeScene();
   }
@@ -117,9 +120,26 @@ export class JarvoVirtualComponent implements OnInit, AfterViewInit, OnChanges, 
     this.loadObjects(list);
   }
 
+  /**
+   * Sizes the engine to the given size, else to the element that holds the canvas, else to the
+   * enclosing card, else to the window. The window alone would be too tall under a header.
+   */
   resizeScene(width?: number, height?: number): void {
-    const size = viewSize({ width, height }, this.getElementDimensions(), this.window);
+    const size = viewSize(
+      { width, height },
+      this.holderDimensions() ?? this.getElementDimensions(),
+      this.window,
+    );
     this.engine.setSize(size.width, size.height);
+  }
+
+  /** The size of the canvas's holder, once it is laid out with neither side zero. */
+  holderDimensions(): { width: number; height: number } | undefined {
+    const holder = this.engineWrapper?.nativeElement;
+    if (holder === undefined || holder.clientWidth === 0 || holder.clientHeight === 0) {
+      return undefined;
+    }
+    return { width: holder.clientWidth, height: holder.clientHeight };
   }
 
   /** The enclosing card's size, when there is a card and neither side is zero. */

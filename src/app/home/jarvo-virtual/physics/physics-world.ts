@@ -234,23 +234,27 @@ export class AmmoPhysicsWorld implements PhysicsWorld {
     }
   }
 
-  step(deltaMs: number): void {
+  step(deltaMs: number): boolean {
     if (this.disposed) {
-      return;
+      return false;
     }
     const seconds = Number.isFinite(deltaMs)
       ? Math.min(Math.max(deltaMs, 0) / 1000, MAX_FRAME_S)
       : 0;
     for (const body of this.all) {
-      if (body.followsObject || body.needUpdate) {
+      // A following body whose object stands still keeps its pose: the robot's bodies stand
+      // still most of the time, and taking their pose anew would cost every frame.
+      if (body.needUpdate || (body.followsObject && body.objectMoved())) {
         this.takeObjectPose(body);
       }
     }
     this.world.stepSimulation(seconds, MAX_SUB_STEPS, FIXED_TIME_STEP_S);
+    let moved = false;
     for (const body of this.all) {
       if (body.isDynamic && body.object !== undefined && body.rigidBody.isActive()) {
         body.motionState.getWorldTransform(this.pose.transform);
         this.pose.writeObject(body.object, this.pose.transform);
+        moved = true;
       }
     }
     this.tracker.collect(this.dispatcher, this.byId);
@@ -261,6 +265,7 @@ export class AmmoPhysicsWorld implements PhysicsWorld {
       this.dispatching = false;
       this.afterDispatch();
     }
+    return moved;
   }
 
   dispose(): void {
