@@ -8,6 +8,8 @@ export function fakePlatformInfo(
 ): PlatformInfo {
   return {
     is: (name) => names.includes(name),
+    // A native app only when the platform says so, as the phone platform's own test does.
+    isNativeApp: () => names.includes('capacitor'),
     href: () => address,
     width: () => size.width,
     height: () => size.height,
