@@ -89,6 +89,8 @@ export class HomePage implements OnInit, OnDestroy {
   readonly BrushStatus = BrushStatus;
   /** Whether this is the classroom build. */
   readonly isCombo = inject(ENVIRONMENT).combo.isCombo;
+
+  /** The menu's rows in display order, their texts still dictionary keys. */
   get popoverSheetCmps(): typeof HOME_MENU_ROWS {
     return HOME_MENU_ROWS;
   }
