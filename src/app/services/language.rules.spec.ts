@@ -21,17 +21,26 @@ describe('languageToSwitchTo', () => {
 });
 
 describe('languageRadioInputs', () => {
-  it('offers the registered languages in order, the current one checked', () => {
-    const radios = languageRadioInputs(['auto', 'it', 'en', 'es'], 'it');
+  it.each([
+    ['auto', 'it', 'en', 'es'],
+    // The translation service registers its fallback language before the others.
+    ['en', 'auto', 'it', 'es'],
+  ])(
+    'offers the languages registered as %s in the offered order, the current one checked',
+    (...registered) => {
+      const radios = languageRadioInputs(registered, 'it');
 
-    expect(radios.map(({ name, value, label, checked }) => [name, value, label, checked])).toEqual([
-      ['auto', 'auto', 'Auto', false],
-      ['it', 'it', 'Italiano', true],
-      ['en', 'en', 'English', false],
-      ['es', 'es', 'Español', false],
-    ]);
-    expect(radios.every((radio) => radio.type === 'radio')).toBe(true);
-  });
+      expect(
+        radios.map(({ name, value, label, checked }) => [name, value, label, checked]),
+      ).toEqual([
+        ['auto', 'auto', 'Auto', false],
+        ['it', 'it', 'Italiano', true],
+        ['en', 'en', 'English', false],
+        ['es', 'es', 'Español', false],
+      ]);
+      expect(radios.every((radio) => radio.type === 'radio')).toBe(true);
+    },
+  );
 
   it('leaves out a registered language the chooser does not offer, so none is checked', () => {
     const radios = languageRadioInputs(['auto', 'it', 'en', 'es', 'ru'], 'ru');

@@ -1,5 +1,5 @@
 import type { AlertInput } from '@ionic/angular';
-import { findLanguageEntry } from './language-entry';
+import { AVAILABLE_LANGUAGES } from './language-entry';
 
 /** The languages that have a dictionary in `assets/i18n`. */
 export const DICTIONARY_LANGUAGES: readonly string[] = Object.freeze([
@@ -27,19 +27,23 @@ export function languageToSwitchTo(locale: string | null | undefined): string {
 }
 
 /**
- * The chooser's radios: one per registered language that the chooser offers, in registration
- * order, the current one checked. A registered language without an entry (one that `auto`
- * reached, such as `ru`) is left out: it has no name to show, and picking it again is what
- * `auto` already does.
+ * The chooser's radios: one per registered language that the chooser offers, in the order of the
+ * offered list whatever order they were registered in (the translation service registers its
+ * fallback language first), the current one checked. A registered language without an entry
+ * (one that `auto` reached, such as `ru`) is left out: it has no name to show, and picking it
+ * again is what `auto` already does.
  */
 export function languageRadioInputs(
   registered: readonly string[],
   current: string | null,
 ): AlertInput[] {
-  return registered.flatMap((code) => {
-    const entry = findLanguageEntry(code);
-    return entry === undefined
-      ? []
-      : [{ type: 'radio', name: code, value: code, label: entry.text, checked: code === current }];
-  });
+  return AVAILABLE_LANGUAGES.filter(({ code }) => registered.includes(code)).map(
+    ({ code, text }) => ({
+      type: 'radio',
+      name: code,
+      value: code,
+      label: text,
+      checked: code === current,
+    }),
+  );
 }

@@ -148,8 +148,16 @@ describe('LanguageService', () => {
       expect(alerts.options?.header).toBe('Lingua');
       expect(alerts.button('cancel').text).toBe('Annulla');
       expect(alerts.button('ok').text).toBe('Ok');
-      const checked = (alerts.options?.inputs ?? []).filter((input) => input.checked);
-      expect(checked.map((input) => input.label)).toEqual(['Italiano']);
+      const radios = alerts.options?.inputs ?? [];
+      expect(radios.map((input) => input.label)).toEqual([
+        'Auto',
+        'Italiano',
+        'English',
+        'Español',
+      ]);
+      expect(radios.filter((input) => input.checked).map((input) => input.label)).toEqual([
+        'Italiano',
+      ]);
     });
 
     it('switches to the chosen language and the store keeps its entry', async () => {
