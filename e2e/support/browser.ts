@@ -24,8 +24,8 @@ export function chromiumPath(): string {
   throw new Error('No Chromium found on PATH; install it or set CHROMIUM_PATH.');
 }
 
-/** Headless Chromium kept off the network, with software WebGL. */
-export function launchBrowser(): Promise<Browser> {
+/** Headless Chromium kept off the network, with software WebGL, and any further flags. */
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -37,6 +37,7 @@ export function launchBrowser(): Promise<Browser> {
       '--no-first-run',
       '--use-angle=swiftshader',
       '--enable-unsafe-swiftshader',
+      ...extraArgs,
     ],
   });
 }

@@ -2,6 +2,10 @@
 export interface CliOptions {
   host: string;
   port: number;
+  /** The robot's TLS port, which browsers on phones and https pages use. */
+  securePort: number;
+  /** Whether the ops the app sends are kept off the terminal. */
+  quiet: boolean;
 }
 
 export type CliCommand =
@@ -13,12 +17,17 @@ export type CliCommand =
 const DEFAULT_HOST = '127.0.0.1';
 /** The robot's plain rosbridge port, where the app looks first. */
 const DEFAULT_PORT = 9090;
+/** The robot's secure rosbridge port, where a browser's app looks. */
+const DEFAULT_SECURE_PORT = 9091;
 const MAX_PORT = 65_535;
 
 export const CLI_USAGE = [
-  'Usage: npm run robot -- [--host HOST] [--port PORT]',
-  `  --host HOST  address to listen on (env ROBOT_HOST, default ${DEFAULT_HOST})`,
-  `  --port PORT  port to listen on, 0 for any free one (env ROBOT_PORT, default ${DEFAULT_PORT})`,
+  'Usage: npm run robot -- [--host HOST] [--port PORT] [--secure-port PORT] [--quiet]',
+  `  --host HOST         address to listen on (env ROBOT_HOST, default ${DEFAULT_HOST})`,
+  `  --port PORT         plain port, 0 for any free one (env ROBOT_PORT, default ${DEFAULT_PORT})`,
+  `  --secure-port PORT  TLS port with a certificate made at start, 0 for any free one`,
+  `                      (env ROBOT_SECURE_PORT, default ${DEFAULT_SECURE_PORT})`,
+  '  --quiet             do not print each op the app sends',
 ].join('\n');
 
 function parsePort(text: string, source: string): number | string {
@@ -28,19 +37,32 @@ function parsePort(text: string, source: string): number | string {
     : `${source} must be a port number from 0 to ${MAX_PORT}, got '${text}'`;
 }
 
+type PortFlag = 'port' | 'secure-port';
+
 export function parseCliOptions(
   argv: readonly string[],
   env: Readonly<Record<string, string | undefined>>,
 ): CliCommand {
   let host = env['ROBOT_HOST'] || undefined;
-  let portText = env['ROBOT_PORT'] || undefined;
-  let portSource = 'ROBOT_PORT';
+  let quiet = false;
+  const ports: Record<PortFlag, { text?: string; source: string; fallback: number }> = {
+    port: { text: env['ROBOT_PORT'] || undefined, source: 'ROBOT_PORT', fallback: DEFAULT_PORT },
+    'secure-port': {
+      text: env['ROBOT_SECURE_PORT'] || undefined,
+      source: 'ROBOT_SECURE_PORT',
+      fallback: DEFAULT_SECURE_PORT,
+    },
+  };
   for (let index = 0; index < argv.length; index += 1) {
     const argument = argv[index] ?? '';
     if (argument === '--help' || argument === '-h') {
       return { kind: 'help' };
     }
-    const match = /^--(host|port)(?:=(.*))?$/.exec(argument);
+    if (argument === '--quiet') {
+      quiet = true;
+      continue;
+    }
+    const match = /^--(host|port|secure-port)(?:=(.*))?$/.exec(argument);
     if (match === null) {
       return { kind: 'error', message: `unknown argument '${argument}'` };
     }
@@ -52,13 +74,20 @@ export function parseCliOptions(
     if (flag === 'host') {
       host = value;
     } else {
-      portText = value;
-      portSource = '--port';
+      ports[flag as PortFlag] = { ...ports[flag as PortFlag], text: value, source: `--${flag}` };
     }
   }
-  const port = portText === undefined ? DEFAULT_PORT : parsePort(portText, portSource);
+  const [port, securePort] = [ports.port, ports['secure-port']].map(({ text, source, fallback }) =>
+    text === undefined ? fallback : parsePort(text, source),
+  );
   if (typeof port === 'string') {
     return { kind: 'error', message: port };
   }
-  return { kind: 'run', options: { host: host ?? DEFAULT_HOST, port } };
+  if (typeof securePort === 'string') {
+    return { kind: 'error', message: securePort };
+  }
+  return {
+    kind: 'run',
+    options: { host: host ?? DEFAULT_HOST, port, securePort, quiet },
+  };
 }

@@ -1,4 +1,5 @@
 import { CLI_USAGE, parseCliOptions } from './cli-options';
+import { opLogLine } from './recorded-op';
 import { RobotSimulator } from './robot-simulator';
 import {
   DEFAULT_VERSION_NODES,
@@ -23,10 +24,24 @@ async function main(): Promise<void> {
     case 'run':
       break;
   }
-  const simulator = await RobotSimulator.start({ ...command.options, motion: true });
+  const { host, port, securePort, quiet } = command.options;
+  const simulator = await RobotSimulator.start({
+    host,
+    port,
+    securePort,
+    motion: true,
+    // One line per op, so a user sees what the app asks of the robot.
+    onOp: quiet ? undefined : (op) => console.log(opLogLine(op)),
+  });
   const state = machineStateName(MACHINE_STATE.CALIBRATED);
   const version = firmwareVersionOf(DEFAULT_VERSION_NODES) ?? 'unknown';
-  console.log(`Robot simulator listening on ${simulator.url} (${state}, version ${version})`);
+  console.log(
+    `Robot simulator listening on ${simulator.url} and ${simulator.secureUrl} ` +
+      `(${state}, version ${version})`,
+  );
+  console.log(
+    'The secure port has a certificate made at this start: a browser asks to accept it once per run.',
+  );
 
   let stopping = false;
   const stop = (): void => {

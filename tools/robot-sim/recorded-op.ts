@@ -99,3 +99,51 @@ export function describeOps(ops: readonly RecordedOp[], maxLines: number): strin
   const skipped = ops.length - shown.length;
   return (skipped > 0 ? [`… ${skipped} earlier`, ...shown] : shown).join('; ');
 }
+
+/** Longest payload shown on one log line; a long message ends in an ellipsis. */
+const LOG_PAYLOAD_CHARS = 120;
+
+function clip(text: string): string {
+  return text.length > LOG_PAYLOAD_CHARS ? `${text.slice(0, LOG_PAYLOAD_CHARS)}…` : text;
+}
+
+/** A value as JSON on one line. */
+function shortJson(value: unknown): string {
+  return clip(JSON.stringify(value) ?? String(value));
+}
+
+/** A client's text with its quotes, line breaks and control characters escaped as in JSON. */
+function printable(text: string): string {
+  return clip(JSON.stringify(text).slice(1, -1));
+}
+
+/**
+ * One terminal line for an op a client sent, so a user sees what the app asks of the robot:
+ * `#1 subscribe /machine_state jarvo_core_msgs/MachineState throttle 200 ms`,
+ * `#1 publish /objects_state {"data":0}`. Texts from the client are printed as JSON, so a frame
+ * can never break the line or write control characters to the terminal.
+ */
+export function opLogLine(op: RecordedOp): string {
+  const parts = [`#${op.clientId}`];
+  if (op.op === '') {
+    parts.push('<not a rosbridge op>', shortJson(op.raw['invalidFrame'] ?? op.raw));
+    return parts.join(' ');
+  }
+  parts.push(printable(op.op));
+  const target = op.topic ?? op.service;
+  if (target !== undefined) {
+    parts.push(printable(target));
+  }
+  if (op.type !== undefined) {
+    parts.push(printable(op.type));
+  }
+  if (op.throttleRate !== undefined) {
+    parts.push(`throttle ${op.throttleRate} ms`);
+  }
+  if ('msg' in op) {
+    parts.push(shortJson(op.msg));
+  } else if ('args' in op) {
+    parts.push(shortJson(op.args));
+  }
+  return parts.join(' ');
+}

@@ -1,4 +1,4 @@
-import { WebSocket } from 'ws';
+import { WebSocket, type ClientOptions } from 'ws';
 import { DEFAULT_VERSION_NODES, TOPIC, VERSION_SERVICE } from './robot-protocol';
 import { RobotSimulator, type VersionBehaviour } from './robot-simulator';
 
@@ -30,8 +30,8 @@ class WireClient {
     });
   }
 
-  static open(url: string): Promise<WireClient> {
-    const socket = new WebSocket(url);
+  static open(url: string, options?: ClientOptions): Promise<WireClient> {
+    const socket = new WebSocket(url, options);
     openSockets.add(socket);
     return new Promise((resolve, reject) => {
       socket.once('open', () => resolve(new WireClient(socket)));
@@ -382,6 +382,23 @@ describe('connections', () => {
       expect(client.texts.slice(0, 2)).toEqual(frames);
       expect(client.binaryFrames).toEqual([]);
     }
+  });
+
+  it('serves the same robot on a secure port, to a client that trusts its certificate only', async () => {
+    await sim.stop();
+    const seen: string[] = [];
+    sim = await RobotSimulator.start({ port: 0, securePort: 0, onOp: (op) => seen.push(op.op) });
+    const secureUrl = sim.secureUrl ?? '';
+    expect(secureUrl).toMatch(/^wss:\/\/127\.0\.0\.1:\d+$/);
+    expect(sim.certificate).toMatch(/^-----BEGIN CERTIFICATE-----/);
+
+    await expect(WireClient.open(secureUrl)).rejects.toThrow(/self.signed/i);
+    const client = await WireClient.open(secureUrl, { ca: sim.certificate });
+    client.subscribe(TOPIC.machineState);
+    await client.next((frame) => frame['topic'] === TOPIC.machineState);
+
+    expect(sim.opsOf('subscribe', TOPIC.machineState)).toHaveLength(1);
+    expect(seen).toEqual(['subscribe']);
   });
 
   it('stops idempotently, closing clients and the port', async () => {

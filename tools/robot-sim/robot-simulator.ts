@@ -1,4 +1,5 @@
 import { createServer, type Server } from 'node:http';
+import type { Server as SecureServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { ABNORMAL_CLOSE_CODE, ClientSession, isSendableCloseCode } from './client-session';
@@ -16,6 +17,7 @@ import {
   type PenState,
 } from './robot-protocol';
 import { ScriptedMotion } from './scripted-motion';
+import { startSecureListener } from './secure-listener';
 import { VersionService, type VersionBehaviour } from './version-service';
 
 export type { HandshakeMode } from './handshake-gate';
@@ -33,6 +35,13 @@ export interface RobotSimulatorOptions {
   jointRateHz?: number;
   /** Whether a scripted motion drives joints, gripper, pose and pen. */
   motion?: boolean;
+  /**
+   * Also serve the robot over TLS on this port (the robot's is 9091; 0 picks a free one), with a
+   * self-signed certificate made at start. Absent: no secure port.
+   */
+  securePort?: number;
+  /** Told of every op a client sends, as it arrives. */
+  onOp?: (op: RecordedOp) => void;
 }
 
 /** Loopback only by default: the simulator has no business being reachable from the network. */
@@ -81,6 +90,8 @@ export class RobotSimulator {
   private motionTimer: NodeJS.Timeout | undefined;
   private nextClientId = 1;
   private stopped: Promise<void> | undefined;
+  private secure: { server: SecureServer; port: number; certificate: string } | undefined;
+  private readonly onOp: ((op: RecordedOp) => void) | undefined;
 
   static async start(options: RobotSimulatorOptions = {}): Promise<RobotSimulator> {
     const host = options.host ?? DEFAULT_HOST;
@@ -100,13 +111,23 @@ export class RobotSimulator {
       });
     });
     const { port } = server.address() as AddressInfo;
+    let simulator: RobotSimulator;
     try {
-      return new RobotSimulator(server, host, port, 1000 / jointRateHz, options);
+      simulator = new RobotSimulator(server, host, port, 1000 / jointRateHz, options);
     } catch (error) {
       // A bad delay in the options must not leave the port taken.
       server.close();
       throw error;
     }
+    if (options.securePort !== undefined) {
+      try {
+        await simulator.listenSecurely(options.securePort);
+      } catch (error) {
+        await simulator.stop();
+        throw error;
+      }
+    }
+    return simulator;
   }
 
   private constructor(
@@ -117,6 +138,7 @@ export class RobotSimulator {
     options: RobotSimulatorOptions,
   ) {
     this.jointPeriodMs = jointPeriodMs;
+    this.onOp = options.onOp;
     this.versionService = new VersionService(
       options.version ?? { kind: 'reply', nodes: [...DEFAULT_VERSION_NODES] },
     );
@@ -136,8 +158,21 @@ export class RobotSimulator {
   }
 
   get url(): string {
-    const host = this.host.includes(':') ? `[${this.host}]` : this.host;
-    return `ws://${host}:${this.port}`;
+    return `ws://${this.urlHost}:${this.port}`;
+  }
+
+  /** The secure port's address, when there is one. */
+  get secureUrl(): string | undefined {
+    return this.secure && `wss://${this.urlHost}:${this.secure.port}`;
+  }
+
+  /** The secure port's certificate (PEM), made at start, for a client that is to trust it. */
+  get certificate(): string | undefined {
+    return this.secure?.certificate;
+  }
+
+  private get urlHost(): string {
+    return this.host.includes(':') ? `[${this.host}]` : this.host;
   }
 
   get ops(): readonly RecordedOp[] {
@@ -280,10 +315,24 @@ export class RobotSimulator {
     await Promise.all([...this.sessions].map((session) => session.close()));
     this.waiters.close('robot simulator stopped');
     this.wss.close();
-    await new Promise<void>((resolve) => {
-      this.server.close(() => resolve());
-      this.server.closeAllConnections();
-    });
+    await Promise.all(
+      [this.server, this.secure?.server].map(
+        (server) =>
+          server &&
+          new Promise<void>((resolve) => {
+            server.close(() => resolve());
+            server.closeAllConnections();
+          }),
+      ),
+    );
+  }
+
+  /** The same robot on a TLS port: the same sessions, ops and handshake behaviour. */
+  private async listenSecurely(port: number): Promise<void> {
+    const { server, certificate } = await startSecureListener(this.host, port, (...upgrade) =>
+      this.gate.handle(...upgrade),
+    );
+    this.secure = { server, port: (server.address() as AddressInfo).port, certificate };
   }
 
   private onOpen(socket: WebSocket): void {
@@ -320,6 +369,7 @@ export class RobotSimulator {
       this.recorded = this.recorded.slice(MAX_RECORDED_OPS / 10);
     }
     this.recorded.push(op);
+    this.onOp?.(op);
     this.waiters.check();
   }
 
