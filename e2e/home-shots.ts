@@ -1,7 +1,7 @@
 // Screenshots of the main screen against the moving robot simulator, at desktop and phone sizes
 // in both colour schemes, saved under screenshots/ (git-ignored) to be looked at before a change
-// to the screen is merged. Needs the production build (`npx ng build`) and a free port 9090: run
-// it in its own network namespace when other robot tests run on this machine.
+// to the screen is merged. Needs the production build (`npx ng build`) and free ports 9090 and
+// 9091: run it in its own network namespace when other robot tests run on this machine.
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { BrowserContextOptions, Page } from 'playwright-core';
@@ -17,9 +17,15 @@ const MOTION_MS = 2_500;
 
 const SIZES: Record<string, BrowserContextOptions> = {
   desktop: { viewport: { width: 1280, height: 800 } },
-  // A phone's screen without its touch: a touch browser counts as a phone's browser, which takes
-  // the robot's secure port, and the simulator speaks plain WebSocket only.
-  phone: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 },
+  // A phone's browser takes the robot's secure port, whose certificate is made at each start of
+  // the simulator; the shots trust it as a user who accepted it once.
+  phone: {
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    ignoreHTTPSErrors: true,
+  },
 };
 
 async function openHome(page: Page): Promise<void> {
@@ -36,7 +42,12 @@ async function main(): Promise<void> {
   }
   mkdirSync(OUT_DIR, { recursive: true });
   const server = await startStaticServer(BUILD_DIR);
-  const robot = await RobotSimulator.start({ host: '127.0.0.1', port: 9090, motion: true });
+  const robot = await RobotSimulator.start({
+    host: '127.0.0.1',
+    port: 9090,
+    securePort: 9091,
+    motion: true,
+  });
   const browser = await launchBrowser();
   const saved: string[] = [];
   try {
