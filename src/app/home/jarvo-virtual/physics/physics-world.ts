@@ -68,6 +68,8 @@ export class AmmoPhysicsWorld implements PhysicsWorld {
   /** Kept apart from the tracked list: bodies taken off that list still report. */
   private readonly byObject = new Map<Object3D, AmmoPhysicsBody>();
   private readonly tracked: AmmoPhysicsBody[] = [];
+  /** Whether an awake dynamic body gave its pose back in the current step. */
+  private bodyMoved = false;
   /** Bodies destroyed inside a hook; freed once the dispatch ends. */
   private readonly pendingFree: AmmoPhysicsBody[] = [];
   /** The touch ids of objects, kept after their bodies are destroyed (see AmmoPhysicsBody). */
@@ -241,22 +243,11 @@ export class AmmoPhysicsWorld implements PhysicsWorld {
     const seconds = Number.isFinite(deltaMs)
       ? Math.min(Math.max(deltaMs, 0) / 1000, MAX_FRAME_S)
       : 0;
-    for (const body of this.all) {
-      // A following body whose object stands still keeps its pose: the robot's bodies stand
-      // still most of the time, and taking their pose anew would cost every frame.
-      if (body.needUpdate || (body.followsObject && body.objectMoved())) {
-        this.takeObjectPose(body);
-      }
-    }
+    // Callbacks bound once: this runs in every frame, and a loop's iterator would be garbage.
+    this.all.forEach(this.followObject);
     this.world.stepSimulation(seconds, MAX_SUB_STEPS, FIXED_TIME_STEP_S);
-    let moved = false;
-    for (const body of this.all) {
-      if (body.isDynamic && body.object !== undefined && body.rigidBody.isActive()) {
-        body.motionState.getWorldTransform(this.pose.transform);
-        this.pose.writeObject(body.object, this.pose.transform);
-        moved = true;
-      }
-    }
+    this.bodyMoved = false;
+    this.all.forEach(this.givePoseBack);
     this.tracker.collect(this.dispatcher, this.byId);
     this.dispatching = true;
     try {
@@ -265,7 +256,7 @@ export class AmmoPhysicsWorld implements PhysicsWorld {
       this.dispatching = false;
       this.afterDispatch();
     }
-    return moved;
+    return this.bodyMoved;
   }
 
   dispose(): void {
@@ -353,6 +344,25 @@ export class AmmoPhysicsWorld implements PhysicsWorld {
     this.byId.set(body.id, body);
     return body;
   }
+
+  /**
+   * A following body whose object stands still keeps its pose: the robot's bodies stand still
+   * most of the time, and taking their pose anew would cost every frame.
+   */
+  private readonly followObject = (body: AmmoPhysicsBody): void => {
+    if (body.needUpdate || (body.followsObject && body.objectMoved())) {
+      this.takeObjectPose(body);
+    }
+  };
+
+  /** An awake dynamic body gives its pose back to its object. */
+  private readonly givePoseBack = (body: AmmoPhysicsBody): void => {
+    if (body.isDynamic && body.object !== undefined && body.rigidBody.isActive()) {
+      body.motionState.getWorldTransform(this.pose.transform);
+      this.pose.writeObject(body.object, this.pose.transform);
+      this.bodyMoved = true;
+    }
+  };
 
   /** Moves the body to its object's world pose, for Bullet and for its interpolation alike. */
   private takeObjectPose(body: AmmoPhysicsBody): void {
