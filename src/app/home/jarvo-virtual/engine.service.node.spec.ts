@@ -416,6 +416,9 @@ describe('EngineService', () => {
       expect(canvas.listenerCount()).toBe(0);
       // Nothing app-wide keeps the ended screen's canvas, scene or robot.
       expect(engine.canvas).toBeUndefined();
+      const removeArrow = vi.spyOn(engine, 'removeArrow');
+      fixture.placedObjects.removeAllObjInPos(0, []);
+      expect(removeArrow).not.toHaveBeenCalled();
       expect(fixture.drawLine.scene).toBeUndefined();
       expect(fixture.drawLine.jnts).toBeUndefined();
       expect(engine.frameId).toBeUndefined();

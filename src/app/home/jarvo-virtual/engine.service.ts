@@ -494,7 +494,9 @@ export class EngineService implements PlacedObjectEngine, OnDestroy {
     if (this.drawLineService.jnts === this.jarvo.joints) {
       this.drawLineService.jnts = undefined;
     }
+    this.sceneObjectManagement.releaseEngine(this);
     this.canvas = undefined;
+    this.sheets = undefined;
     this.renderer = undefined;
     this.controls = undefined;
     this.physics = undefined;
