@@ -120,10 +120,11 @@ describe('the 3D view in the build that works without a robot', () => {
   async function robotSilhouette(page: Page) {
     await frames(page);
     const withRobot = await canvasShot(page);
-    await withEngine(page, 'engine.jarvo.dae.visible = false;');
+    // The engine draws only on a change it knows of: a test that hides a model says so.
+    await withEngine(page, 'engine.jarvo.dae.visible = false; engine.requestDraw();');
     await frames(page);
     const withoutRobot = await canvasShot(page);
-    await withEngine(page, 'engine.jarvo.dae.visible = true;');
+    await withEngine(page, 'engine.jarvo.dae.visible = true; engine.requestDraw();');
     // Where the camera should see each joint, in the canvas's pixels.
     const probes = await withEngine<{ x: number; y: number }[]>(
       page,
@@ -226,6 +227,75 @@ describe('the twin of a connected robot', () => {
     }
     throw new Error('the view never settled');
   }
+
+  /** The boxes of the main screen's content area and of its canvas, and the canvas's buffer. */
+  function viewBoxes(page: Page) {
+    return page.evaluate(() => {
+      const box = (selector: string) => {
+        const element = document.querySelector(selector);
+        if (element === null) {
+          throw new Error(`no ${selector}`);
+        }
+        const { x, y, width, height } = element.getBoundingClientRect();
+        return { x, y, width, height };
+      };
+      const canvas = document.querySelector('app-home #renderCanvas') as HTMLCanvasElement;
+      return {
+        content: box('app-home ion-content'),
+        canvas: box('app-home #renderCanvas'),
+        buffer: { width: canvas.width, height: canvas.height },
+      };
+    });
+  }
+
+  /** Whether the canvas fills the content area exactly, its buffer drawn at its own size. */
+  async function canvasFillsContent(page: Page): Promise<boolean> {
+    const { content, canvas, buffer } = await viewBoxes(page);
+    const near = (a: number, b: number): boolean => Math.abs(a - b) <= 1;
+    return (
+      near(canvas.x, content.x) &&
+      near(canvas.y, content.y) &&
+      near(canvas.width, content.width) &&
+      near(canvas.height, content.height) &&
+      near(buffer.width, canvas.width) &&
+      near(buffer.height, canvas.height)
+    );
+  }
+
+  it.each([
+    { size: 'desktop', viewport: { width: 1280, height: 800 }, next: { width: 1024, height: 700 } },
+    { size: 'phone', viewport: { width: 390, height: 844 }, next: { width: 844, height: 390 } },
+  ])(
+    'lays the view inside the content area at $size size, and follows a resize',
+    async ({ viewport, next }) => {
+      robot.setJoints([0, 0, 90, 0, 0, 0, 40]);
+      const opened = await openPage(browser, server.url, {
+        noAnimations: true,
+        context: { viewport },
+      });
+      context = opened.context;
+      const { page, errors } = opened;
+      await loginWith(page, '127.0.0.1');
+      await page.waitForURL(/\/home$/, VIEW_READY);
+      await page.locator('ion-loading').waitFor({ state: 'detached', ...VIEW_READY });
+      await page.locator('app-home #renderCanvas').waitFor(VIEW_READY);
+
+      await expect.poll(() => canvasFillsContent(page), VIEW_READY).toBe(true);
+      const { content } = await viewBoxes(page);
+      // The content area lies under the header, so the view is no taller than the window less it.
+      expect(content.y).toBeGreaterThan(0);
+      expect(content.y + content.height).toBeLessThanOrEqual(viewport.height + 1);
+
+      await page.setViewportSize(next);
+      await expect.poll(() => canvasFillsContent(page), VIEW_READY).toBe(true);
+      const after = await viewBoxes(page);
+      expect(after.content.y + after.content.height).toBeLessThanOrEqual(next.height + 1);
+      expect(errors).toEqual([]);
+      await context.close();
+      context = undefined;
+    },
+    120_000,
+  );
 
   it('follows the joint states the robot sends', async () => {
     const rest = [0, 0, 90, 0, 0, 0, 40];

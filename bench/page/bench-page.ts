@@ -9,7 +9,6 @@ import { DOCUMENT } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import * as ROSLIB from 'roslib';
 import { of } from 'rxjs';
 import { Scene, TextureLoader } from 'three';
 import { OBJLoader } from 'three/examples/jsm/loaders/OBJLoader.js';
@@ -72,21 +71,28 @@ class ManualHost implements EngineHost {
   }
 }
 
-/** The browser's frames, with a hook after each frame the engine draws. */
+/** The browser's frames, with hooks before and after each frame of the engine. */
 class DisplayHost implements EngineHost {
   readonly innerWidth = WIDTH;
   readonly innerHeight = HEIGHT;
   readonly devicePixelRatio = 1;
   readonly performance = performance;
+  beforeFrame: () => void = () => undefined;
   afterFrame: () => void = () => undefined;
   addEventListener = window.addEventListener.bind(window);
   removeEventListener = window.removeEventListener.bind(window);
+  private readonly onFrame = (time: number): void => {
+    const callback = this.pending;
+    this.pending = undefined;
+    this.beforeFrame();
+    callback?.(time);
+    this.afterFrame();
+  };
+  private pending: FrameRequestCallback | undefined;
 
   requestAnimationFrame(callback: FrameRequestCallback): number {
-    return window.requestAnimationFrame((time) => {
-      callback(time);
-      this.afterFrame();
-    });
+    this.pending = callback;
+    return window.requestAnimationFrame(this.onFrame);
   }
 
   cancelAnimationFrame(handle: number): void {
@@ -179,14 +185,40 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 }
 
-/** (a) Engine frames (robot, gripper, 30 bodies, physics) against bare three.js frames. */
-async function frameCost(rounds: number, framesPerRound: number) {
-  const host = new ManualHost();
+/** Joint states the benchmark alternates, each different from the one before. */
+const POSES = [
+  [0, 0, 90, 0, 0, 0, 40],
+  [60, 25, 70, 30, 20, 10, 20],
+  [-30, 10, 100, -20, 30, -10, 60],
+];
+/** A joint state every twelfth frame: 5 Hz on a 60 Hz display. */
+const FRAMES_PER_JOINT_STATE = 12;
+/** The camera circles the robot by this much per frame, so every frame has a new picture. */
+const ORBIT_RAD_PER_FRAME = 0.004;
+const ORBIT_RADIUS = 156.5;
+const ORBIT_HEIGHT = 70;
+
+/** The app's way of handing a joint state over; an engine without it gets the older calls. */
+function handJointState(engine: EngineService, joints: readonly number[]): void {
+  const modern = engine as Partial<{ applyJointState(joints: readonly number[]): boolean }>;
+  if (modern.applyJointState !== undefined) {
+    modern.applyJointState.call(engine, joints);
+  } else {
+    engine.gripperMoved();
+    engine.setJointsValue([...joints]);
+  }
+}
+
+/** The robot, gripper and 30 bodies at rest on the worktable, and the same meshes bare. */
+async function thirtyBodyScene(host: EngineHost) {
   const { engine, gl } = await makeEngine(host);
-  const physics = engine.physics;
-  const scene = engine.scene;
-  const camera = engine.camera;
-  if (physics === undefined || scene === undefined || camera === undefined) {
+  const { physics, scene, camera, controls } = engine;
+  if (
+    physics === undefined ||
+    scene === undefined ||
+    camera === undefined ||
+    controls === undefined
+  ) {
     throw new Error('The engine did not set up.');
   }
   for (let i = 0; i < 30; i++) {
@@ -206,6 +238,37 @@ async function frameCost(rounds: number, framesPerRound: number) {
       physics.addSphere({ ...options, name: `ball_${i}`, radius: 1.3 }, 'blue');
     }
   }
+  let angle = 0;
+  let frame = 0;
+  /** Moves the camera one step on its circle, the way the orbit controls move it. */
+  const orbit = (): void => {
+    angle += ORBIT_RAD_PER_FRAME;
+    camera.position.set(
+      ORBIT_RADIUS * Math.sin(angle),
+      ORBIT_HEIGHT,
+      ORBIT_RADIUS * Math.cos(angle),
+    );
+  };
+  /** One frame's input for the engine: the camera's step, and a joint state at 5 Hz. */
+  const engineInput = (): void => {
+    orbit();
+    controls.update();
+    if (frame % FRAMES_PER_JOINT_STATE === 0) {
+      handJointState(engine, POSES[(frame / FRAMES_PER_JOINT_STATE) % POSES.length]);
+    }
+    frame++;
+  };
+  return { engine, gl, physics, scene, camera, orbit, engineInput };
+}
+
+/**
+ * (a) Whole frames: engine frames (robot, gripper, 30 bodies, physics, joint states at 5 Hz)
+ * against bare three.js frames of the same meshes, each waited for on the GPU. The camera
+ * circles in both, so every frame is drawn.
+ */
+async function frameCost(rounds: number, framesPerRound: number) {
+  const host = new ManualHost();
+  const { engine, gl, scene, camera, orbit, engineInput } = await thirtyBodyScene(host);
   engine.startAnimationFrame();
   // Let the bodies land and settle, as they rest on a worktable most of the time.
   for (let i = 0; i < 240; i++) {
@@ -220,12 +283,15 @@ async function frameCost(rounds: number, framesPerRound: number) {
   for (let round = 0; round < rounds; round++) {
     let start = performance.now();
     for (let i = 0; i < framesPerRound; i++) {
+      engineInput();
       host.runFrame();
       finish(gl);
     }
     engineTimes.push((performance.now() - start) / framesPerRound);
     start = performance.now();
     for (let i = 0; i < framesPerRound; i++) {
+      orbit();
+      camera.lookAt(0, 0, 0);
       webgl.render(bare, camera);
       finish(gl);
     }
@@ -240,75 +306,66 @@ async function frameCost(rounds: number, framesPerRound: number) {
 }
 
 /**
- * (b) Frames from a joint-state message reaching the socket to the first frame whose picture
- * shows the new pose. Messages come from the robot simulator through the app's rosbridge client.
+ * (b) The main thread's share of a frame: the engine's loop and a plain three.js loop of the
+ * same meshes run on the display's frames in turn, with no wait on the GPU, while the
+ * benchmark reads the main thread's busy time around each run.
  */
-async function jointDelay(url: string, samples: number) {
-  const arrivals: number[] = [];
-  let framesDrawn = 0;
-  const NativeSocket = window.WebSocket;
-  // Marks each joint-state frame as it reaches the socket, before the client parses it.
-  class WatchedSocket extends NativeSocket {
-    constructor(address: string | URL, protocols?: string | string[]) {
-      super(address, protocols);
-      this.addEventListener('message', (event: MessageEvent) => {
-        if (typeof event.data === 'string' && event.data.includes('/app_jnt_state')) {
-          arrivals.push(framesDrawn);
-        }
-      });
-    }
-  }
-  window.WebSocket = WatchedSocket;
+let cpuRig: Awaited<ReturnType<typeof cpuScene>> | undefined;
+
+async function cpuScene() {
   const host = new DisplayHost();
-  const { engine, gl } = await makeEngine(host);
-  const pixels = new Uint8Array(WIDTH * HEIGHT * 4);
-  let previousSum = -1;
-  const changes: number[] = [];
-  host.afterFrame = () => {
-    framesDrawn++;
-    gl.readPixels(0, 0, WIDTH, HEIGHT, gl.RGBA, gl.UNSIGNED_BYTE, pixels);
-    let sum = 0;
-    for (let i = 0; i < pixels.length; i += 7) {
-      sum = (sum + pixels[i] * (i % 251)) % 1_000_000_007;
+  const rig = await thirtyBodyScene(host);
+  // Cloned at the first bare frame, once the bodies have settled.
+  let bare: Scene | undefined;
+  const webgl = renderers[0].webGLRenderer;
+  let left = 0;
+  let done: (() => void) | undefined;
+  const countDown = (): void => {
+    left--;
+    if (left === 0) {
+      done?.();
     }
-    if (previousSum !== -1 && sum !== previousSum) {
-      changes.push(framesDrawn);
-    }
-    previousSum = sum;
   };
-  engine.startAnimationFrame();
-  const ros = new ROSLIB.Ros({});
-  await new Promise<void>((resolve, reject) => {
-    ros.on('connection', () => resolve());
-    ros.on('error', (error: unknown) => reject(new Error(String(error))));
-    void ros.connect(url);
-  });
-  const topic = new ROSLIB.Topic<{ joints: { position: number }[] }>({
-    ros,
-    name: '/app_jnt_state',
-    messageType: 'jarvo_core_msgs/AppStateArray',
-    throttle_rate: 200,
-  });
-  topic.subscribe((message) => {
-    // As the main screen and its 3D view hand a changed joint array to the engine.
-    engine.gripperMoved();
-    engine.setJointsValue(message.joints.map((joint) => joint.position));
-  });
-  const deadline = performance.now() + samples * 1000 + 10_000;
-  while (arrivals.length < samples + 1 && performance.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
+  host.beforeFrame = rig.engineInput;
+  host.afterFrame = countDown;
+  const bareFrame = (): void => {
+    rig.orbit();
+    rig.camera.lookAt(0, 0, 0);
+    bare ??= rig.scene.clone(true) as Scene;
+    webgl.render(bare, rig.camera);
+    countDown();
+    if (left > 0) {
+      requestAnimationFrame(bareFrame);
+    }
+  };
+  const run = (frames: number, start: () => void): Promise<void> =>
+    new Promise<void>((resolve) => {
+      left = frames;
+      done = resolve;
+      start();
+    });
+  return {
+    engineFrames: async (frames: number) => {
+      await run(frames, () => rig.engine.startAnimationFrame());
+      rig.engine.stopAnimationFrame();
+    },
+    bareFrames: (frames: number) => run(frames, () => requestAnimationFrame(bareFrame)),
+    dispose: () => rig.engine.dispose(),
+  };
+}
+
+async function cpuSetUp(settleFrames: number): Promise<void> {
+  cpuRig = await cpuScene();
+  // Let the bodies land and settle, as they rest on a worktable most of the time.
+  await cpuRig.engineFrames(settleFrames);
+  await cpuRig.bareFrames(settleFrames);
+}
+
+function cpuRun(kind: 'engine' | 'bare', frames: number): Promise<void> {
+  if (cpuRig === undefined) {
+    throw new Error('cpuSetUp first');
   }
-  await new Promise((resolve) => setTimeout(resolve, 300));
-  topic.unsubscribe();
-  ros.close();
-  engine.dispose();
-  window.WebSocket = NativeSocket;
-  // The first message poses the robot from its rest; each later one alternates the pose.
-  const delays = arrivals.slice(1, samples + 1).map((arrival) => {
-    const shown = changes.find((frame) => frame > arrival);
-    return shown === undefined ? Number.POSITIVE_INFINITY : shown - arrival;
-  });
-  return { delays, frames: framesDrawn };
+  return kind === 'engine' ? cpuRig.engineFrames(frames) : cpuRig.bareFrames(frames);
 }
 
 /** (c) One physics step of 1/60 s with 50 bodies falling onto the table and settling. */
@@ -371,10 +428,11 @@ declare global {
   interface Window {
     jarvoBench: {
       frameCost: typeof frameCost;
-      jointDelay: typeof jointDelay;
+      cpuSetUp: typeof cpuSetUp;
+      cpuRun: typeof cpuRun;
       physicsStep: typeof physicsStep;
     };
   }
 }
 
-window.jarvoBench = { frameCost, jointDelay, physicsStep };
+window.jarvoBench = { frameCost, cpuSetUp, cpuRun, physicsStep };

@@ -3,6 +3,9 @@ import { NgModule } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -26,6 +29,9 @@ import { PopoverMenuComponent } from './popover-menu/popover-menu.component';
     IonButton,
     IonButtons,
     IonContent,
+    IonFab,
+    IonFabButton,
+    IonFabList,
     IonFooter,
     IonHeader,
     IonIcon,

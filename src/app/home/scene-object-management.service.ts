@@ -100,6 +100,13 @@ export class SceneObjectManagementService {
     this.engine = engine;
   }
 
+  /** Forgets `engine` if it drives the list: the engine of an ended screen must not stay alive. */
+  releaseEngine(engine: PlacedObjectEngine): void {
+    if (this.engine === engine) {
+      this.engine = undefined;
+    }
+  }
+
   /** Replaces the working list by a copy of `list`, telling nobody. */
   setResult(list: readonly ObjectOnPosition[]): void {
     this.result = jsonCopy([...list]);

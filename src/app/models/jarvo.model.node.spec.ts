@@ -169,9 +169,12 @@ describe.each(modelSources(readSource))(
         const { log } = fixture;
         const disabled = log.disabled;
         const enabled = log.enabled;
+        const lines = log.lines.length;
         pose(1, 2, 3, 4, 5, 6, 7);
         expect(log.disabled).toBe(disabled + 1);
         expect(log.enabled).toBe(enabled + 1);
+        // Lines a silenced logger would drop are not even made.
+        expect(log.lines).toHaveLength(lines);
       });
 
       it('changes the array it is handed: the last element becomes the finger angle', () => {

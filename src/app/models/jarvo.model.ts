@@ -117,7 +117,8 @@ export class JarvoModel {
   ): void {
     const silenced = isGiven(degrees) || isGiven(attach) || isGiven(gripperClosing);
     if (silenced) {
-      // One message poses seven nodes; their log lines would flood the console at 5 Hz.
+      // One message poses seven nodes; their log lines would flood the console at 5 Hz. They are
+      // not even written out then: building them would cost every message for nothing.
       this.logSrv.disable();
     }
     try {
@@ -126,7 +127,9 @@ export class JarvoModel {
       if (joints === undefined || values === undefined) {
         return;
       }
-      values.forEach((d, index) => this.applyIndex(joints, index, d, attach, gripperClosing));
+      values.forEach((d, index) =>
+        this.applyIndex(joints, index, d, silenced, attach, gripperClosing),
+      );
     } finally {
       this.logSrv.enable();
     }
@@ -153,6 +156,7 @@ export class JarvoModel {
     joints: readonly Object3D[],
     index: number,
     d: number,
+    silenced: boolean,
     attach?: boolean,
     gripperClosing?: boolean,
   ): void {
@@ -181,6 +185,9 @@ export class JarvoModel {
         return;
       default:
         return;
+    }
+    if (silenced) {
+      return;
     }
     this.logSrv.log(
       `${this.className}::setRotation - joint ${index + 1} rad ${this.jointRotationToString(joint.rotation)}`,

@@ -86,6 +86,21 @@ describe('JarvoModelService', () => {
     await expect(models.loadModel(GRIPPER)).rejects.toThrow();
   });
 
+  it('lets no one listen for the disposal of a shared resource, which never comes', async () => {
+    const [mesh] = meshesOf(await models.loadModel(ROBOT));
+    const own = new Mesh();
+    const listener = (): void => undefined;
+    for (const resource of [mesh.geometry, mesh.material as Material, own.geometry]) {
+      resource.addEventListener('dispose', listener);
+      resource.addEventListener('other' as 'dispose', listener);
+      expect(resource.hasEventListener('other' as 'dispose', listener)).toBe(true);
+    }
+    // A renderer's listener would hold it, its GL context and canvas as long as the cache.
+    expect(mesh.geometry.hasEventListener('dispose', listener)).toBe(false);
+    expect((mesh.material as Material).hasEventListener('dispose', listener)).toBe(false);
+    expect(own.geometry.hasEventListener('dispose', listener)).toBe(true);
+  });
+
   it('never counts what it did not load as shared', () => {
     expect(models.isShared(new Mesh().geometry)).toBe(false);
   });

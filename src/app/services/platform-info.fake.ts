@@ -8,8 +8,8 @@ export function fakePlatformInfo(
 ): PlatformInfo {
   return {
     is: (name) => names.includes(name),
-    // The phone app's web view is a 'hybrid' platform; nothing else counts as the phone app.
-    isNativeApp: () => names.includes('hybrid'),
+    // A native app only when the platform says so, as the phone platform's own test does.
+    isNativeApp: () => names.includes('capacitor'),
     href: () => address,
     width: () => size.width,
     height: () => size.height,

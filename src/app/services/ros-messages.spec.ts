@@ -23,6 +23,8 @@ describe('robot message shapes', () => {
     [isPen, { active: true, color: 'red', width: 0 }, true],
     [isPen, { active: 1, color: 'red', width: 2 }, false],
     [isPen, { active: false, color: 5, width: 2 }, false],
+    [isPen, { active: true }, true],
+    [isPen, { active: true, color: 'red', width: NaN }, false],
   ])('%o of %j is %s', (guard: (value: unknown) => boolean, value: unknown, expected: boolean) => {
     expect(guard(value)).toBe(expected);
   });

@@ -27,8 +27,10 @@ export interface CartesianPose {
 
 export interface Pen {
   active: boolean;
-  color: string;
-  width: number;
+  /** A basic colour keyword; empty or missing when the robot gives none. */
+  color?: string;
+  /** The line width; 0 or missing when the robot gives none. */
+  width?: number;
 }
 
 export interface Int8 {
@@ -77,8 +79,8 @@ export function isPen(value: unknown): value is Pen {
   return (
     isRecord(value) &&
     typeof value['active'] === 'boolean' &&
-    typeof value['color'] === 'string' &&
-    isFiniteNumber(value['width'])
+    (value['color'] === undefined || typeof value['color'] === 'string') &&
+    (value['width'] === undefined || isFiniteNumber(value['width']))
   );
 }
 

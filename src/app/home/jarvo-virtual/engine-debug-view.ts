@@ -32,8 +32,8 @@ export class PhysicsDebugSwitch {
     this.readPreference().then(this.onPreference, this.onPreferenceFailed);
   }
 
-  /** One frame's share: a periodic preference read, the switch, and the redraw. */
-  frame(physics: PhysicsWorld, nowMs: number): void {
+  /** One frame's share: a periodic preference read, the switch, and the redraw; whether it is on. */
+  frame(physics: PhysicsWorld, nowMs: number): boolean {
     if (nowMs - this.lastReadMs >= PREFERENCE_REFRESH_MS) {
       this.refresh(nowMs);
     }
@@ -48,5 +48,6 @@ export class PhysicsDebugSwitch {
     if (wanted) {
       physics.debug.update();
     }
+    return wanted;
   }
 }

@@ -1,4 +1,4 @@
-import type { BoxGeometry, Mesh } from 'three';
+import { type BoxGeometry, Mesh } from 'three';
 import { GRIPPER_MODEL_PATH, ROBOT_MODEL_PATH } from './robot-setup';
 import { type EngineFixture, createEngineFixture, fakeCanvas } from './testing/engine-fakes';
 import { type FixtureFetch, installFixtureFetch } from './testing/fixture-fetch';
@@ -164,7 +164,8 @@ describe('EngineService', () => {
       host.runFrame(16);
       host.runFrame(20);
       expect(step.mock.calls).toEqual([[0], [16], [20]]);
-      expect(renderers[0].renders).toBe(3);
+      // Nothing changed after the first picture.
+      expect(renderers[0].renders).toBe(1);
       expect(host.pendingFrames).toBe(1);
 
       engine.stopAnimationFrame();
@@ -200,6 +201,84 @@ describe('EngineService', () => {
       await Promise.resolve();
       host.runFrame(16);
       expect(engine.physics?.debug.enabled).toBe(false);
+    });
+  });
+
+  describe('drawing on change', () => {
+    const changes: { change: string; make: (fixture: EngineFixture) => void }[] = [
+      { change: 'a new size', make: ({ engine }) => engine.setSize(640, 480) },
+      {
+        change: 'a camera move',
+        make: ({ engine }) => {
+          engine.camera?.position.set(30, 60, 120);
+          engine.controls?.update();
+        },
+      },
+      { change: 'the camera reset', make: ({ engine }) => engine.resetCamera() },
+      { change: "the gripper's opacity", make: ({ engine }) => engine.setGripperOpacity(0.5) },
+      { change: 'a pen line', make: ({ engine }) => engine.scene?.add(new Mesh()) },
+      {
+        change: 'a body falling',
+        make: ({ engine }) => {
+          engine.physics?.addBox(
+            {
+              name: 'cube_1',
+              mass: 1,
+              collisionFlags: 0,
+              x: 0,
+              y: 40,
+              z: 0,
+              width: 2,
+              height: 2,
+              depth: 2,
+            },
+            'red',
+          );
+        },
+      },
+    ];
+
+    it.each(changes)('draws after $change, then rests', async ({ make }) => {
+      const { engine, host, renderers } = fixture;
+      await engine.createScene(fakeCanvas());
+      engine.startAnimationFrame();
+      host.runFrame(16);
+      expect(renderers[0].renders).toBe(1);
+      make(fixture);
+      host.runFrame(16);
+      expect(renderers[0].renders).toBe(2);
+      // A falling body draws each frame until it rests; everything else draws once.
+      let settled = 0;
+      for (let i = 0; i < 900 && settled !== renderers[0].renders; i++) {
+        settled = renderers[0].renders;
+        host.runFrame(16);
+      }
+      host.runFrame(16);
+      host.runFrame(16);
+      expect(renderers[0].renders).toBe(settled);
+    });
+
+    it('draws every frame while a highlight blinks or its arrow bobs', async () => {
+      const { engine, host, renderers } = fixture;
+      await engine.createScene(fakeCanvas());
+      engine.startAnimationFrame();
+      const id = engine.jarvo.dae?.uuid ?? '';
+      engine.objectHighlight({
+        id,
+        isActive: true,
+        objectName: 'cube',
+        coords: { x: 0, y: 0, z: 0 },
+      });
+      host.runFrame(16);
+      const before = renderers[0].renders;
+      host.runFrame(16);
+      host.runFrame(16);
+      expect(renderers[0].renders).toBe(before + 2);
+      engine.objectHighlight({ id, isActive: false, objectName: 'cube' });
+      host.runFrame(16);
+      const after = renderers[0].renders;
+      host.runFrame(16);
+      expect(renderers[0].renders).toBe(after);
     });
   });
 
@@ -261,6 +340,44 @@ describe('EngineService', () => {
     });
   });
 
+  describe('joint states', () => {
+    it('poses the robot at once from a changed state only, leaving the array as it came', async () => {
+      const { engine, host, renderers } = fixture;
+      await engine.createScene(fakeCanvas());
+      engine.startAnimationFrame();
+      const joint1 = engine.jarvo.joints?.[0];
+      const state = [30, 0, 90, 0, 0, 0, 20];
+
+      expect(engine.applyJointState(state)).toBe(true);
+      expect(state).toEqual([30, 0, 90, 0, 0, 0, 20]);
+      expect(joint1?.rotation.y).toBeCloseTo(Math.PI / 6, 9);
+      expect(engine.gripperOpeningValue).toBe(20);
+      expect(engine.gripper?.valueInMM).toBe(20);
+      host.runFrame(16);
+      expect(renderers[0].renders).toBe(2);
+
+      expect(engine.applyJointState([...state])).toBe(false);
+      host.runFrame(16);
+      expect(renderers[0].renders).toBe(2);
+
+      expect(engine.applyJointState([30, 0, 90, 0, 0, 0, 25])).toBe(true);
+      expect(engine.gripperOpeningValue).toBe(25);
+      expect(joint1?.rotation.y).toBeCloseTo(Math.PI / 6, 9);
+      host.runFrame(16);
+      expect(renderers[0].renders).toBe(3);
+    });
+
+    it('drops a state that cannot be posed, and still takes the next good one', async () => {
+      const { engine } = fixture;
+      await engine.createScene(fakeCanvas());
+      expect(engine.applyJointState([10, 0, 90, 0, 0, 0])).toBe(false);
+      expect(engine.applyJointState([10, 0, 90, 0, 0, 0, Number.NaN])).toBe(false);
+      expect(engine.jarvo.jntsValue).toBeUndefined();
+      expect(engine.applyJointState([10, 0, 90, 0, 0, 0, 20])).toBe(true);
+      expect(engine.jarvo.joints?.[0].rotation.y).toBeCloseTo((10 * Math.PI) / 180, 9);
+    });
+  });
+
   describe('dispose', () => {
     it('frees the renderer, controls, physics and its own resources, never the shared ones', async () => {
       const other = newEngine({ models: fixture.models });
@@ -269,6 +386,8 @@ describe('EngineService', () => {
       const { engine, renderers } = fixture;
       await engine.createScene(canvas);
       engine.startAnimationFrame();
+      engine.applyJointState([0, 0, 90, 0, 0, 0, 40]);
+      expect(fixture.drawLine.jnts).toBeDefined();
       expect(canvas.listenerCount()).toBeGreaterThan(0);
 
       const freed = new Set<object>();
@@ -295,6 +414,13 @@ describe('EngineService', () => {
       expect(renderers[0].disposed).toBe(true);
       expect(disposePhysics).toHaveBeenCalledTimes(1);
       expect(canvas.listenerCount()).toBe(0);
+      // Nothing app-wide keeps the ended screen's canvas, scene or robot.
+      expect(engine.canvas).toBeUndefined();
+      const removeArrow = vi.spyOn(engine, 'removeArrow');
+      fixture.placedObjects.removeAllObjInPos(0, []);
+      expect(removeArrow).not.toHaveBeenCalled();
+      expect(fixture.drawLine.scene).toBeUndefined();
+      expect(fixture.drawLine.jnts).toBeUndefined();
       expect(engine.frameId).toBeUndefined();
       expect(fixture.host.pendingFrames).toBe(0);
       expect(freed.has(fingerBox?.geometry as object)).toBe(true);

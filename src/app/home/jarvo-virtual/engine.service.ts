@@ -19,6 +19,7 @@ import type { ObjectHighlightRequest, PlacedObjectEngine } from '../placed-objec
 import { SceneObjectManagementService } from '../scene-object-management.service';
 import { setBodyKind, setBodyReporting } from './body-updates';
 import { EngineClock } from './engine-clock';
+import { EngineRedraw } from './engine-redraw';
 import {
   BOARD_ORIGIN_SCENE,
   type BoardPoint2D,
@@ -44,7 +45,8 @@ import { ENGINE_RENDERER_FACTORY, type EngineRenderer } from './engine-renderer'
 import { PhysicsDebugSwitch } from './engine-debug-view';
 import { addBackground, createTable, resetCameraView, setupGraphics } from './engine-scene-setup';
 import { createEngineObjects } from './engine-objects';
-import { isPoseableJointArray } from './joint-array';
+import { JOINT_ARRAY_LENGTH, isPoseableJointArray } from './joint-array';
+import { jointsChanged } from './jarvo-virtual.rules';
 import { applyGripperOpening } from './joint-state';
 import { AmmoLoaderService } from './physics/ammo-loader.service';
 import { createPhysicsWorld } from './physics/physics-world';
@@ -105,7 +107,7 @@ export class EngineService implements PlacedObjectEngine, OnDestroy {
   gripper: Gripper | undefined;
   /** The worktable under the board (standard build). */
   tavolo: Mesh | undefined;
-  /** The gripper opening in millimetres, written by the hosting screens. */
+  /** The gripper opening in millimetres of the latest joint state. */
   gripperOpeningValue: number | undefined;
   /** Placed objects: loading and clearing, the grasp that carries them, their highlight. */
   private readonly objects = createEngineObjects({
@@ -131,6 +133,15 @@ export class EngineService implements PlacedObjectEngine, OnDestroy {
   );
   private disposed = false;
   private gripperOpacity: number | undefined;
+  /** The last joint state applied, as it came; `hasJointState` says whether there was one. */
+  private readonly lastJointState: number[] = new Array<number>(JOINT_ARRAY_LENGTH).fill(0);
+  /** The array the robot is posed from; posing turns its last element into the finger angle. */
+  private readonly posedJointState: number[] = new Array<number>(JOINT_ARRAY_LENGTH).fill(0);
+  private hasJointState = false;
+  private readonly redraw = new EngineRedraw();
+  /** Whether an object highlight is on: its blink changes the picture on a timer of its own. */
+  private highlighting = false;
+  private readonly onVisibleChange = (): void => this.redraw.markChanged();
   /** Bound once: the frame loop hands the same callback over every frame. */
   private readonly onFrame = (): void => this.render();
   private readonly isShared: SharedResourceTest = (resource) =>
@@ -243,17 +254,35 @@ export class EngineService implements PlacedObjectEngine, OnDestroy {
     this.frameId = undefined;
   }
 
-  /** One frame: the next one is requested first, then one physics step by real time, then a draw. */
+  /**
+   * One frame: the next one is requested first, then one physics step by real time, then a draw
+   * when something visible changed since the last one.
+   */
   render(): void {
     this.frameId = this.host.requestAnimationFrame(this.onFrame);
-    const { clock, physics } = this;
+    const { clock, physics, redraw } = this;
     if (clock !== undefined && physics !== undefined) {
-      physics.step(clock.deltaMs());
-      this.debugView.frame(physics, clock.lastReadingMs ?? 0);
+      if (physics.step(clock.deltaMs())) {
+        redraw.markChanged();
+      }
+      if (this.debugView.frame(physics, clock.lastReadingMs ?? 0)) {
+        redraw.markChanged();
+      }
     }
-    this.arrow?.animate();
-    if (this.renderer !== undefined && this.scene !== undefined && this.camera !== undefined) {
-      this.renderer.render(this.scene, this.camera);
+    const arrow = this.arrow;
+    if (arrow !== undefined) {
+      arrow.animate();
+      redraw.markChanged();
+    }
+    if (this.highlighting) {
+      redraw.markChanged();
+    }
+    const { renderer, scene, camera } = this;
+    if (renderer !== undefined && scene !== undefined && camera !== undefined) {
+      if (redraw.mustDraw(scene)) {
+        redraw.drawn(scene);
+        renderer.render(scene, camera);
+      }
     }
   }
 
@@ -267,6 +296,7 @@ export class EngineService implements PlacedObjectEngine, OnDestroy {
       line.line.resolution.set(width, height);
     }
     this.renderer?.setSize(width, height);
+    this.redraw.markChanged();
   }
 
   /** Sizes the view to the window less the given differences (a too large width one counts as none). */
@@ -280,6 +310,7 @@ export class EngineService implements PlacedObjectEngine, OnDestroy {
   resetCamera(): void {
     if (this.camera !== undefined && this.controls !== undefined) {
       resetCameraView(this.camera, this.controls);
+      this.redraw.markChanged();
     }
   }
 
@@ -289,6 +320,36 @@ export class EngineService implements PlacedObjectEngine, OnDestroy {
 
   getSceneCoordByDashboardCoord3D(point: BoardPoint3D): ScenePoint {
     return sceneCoordByDashboardCoord3D(point);
+  }
+
+  /**
+   * Poses the robot from a joint state (joints 1 to 6 in degrees, then the gripper opening in
+   * millimetres) at once, so the next frame shows it. The array is not kept nor changed. Returns
+   * whether the state differs from the last one applied; an array that cannot be posed changes
+   * nothing.
+   */
+  applyJointState(joints: readonly number[]): boolean {
+    if (!isPoseableJointArray(joints)) {
+      console.warn('Dropped a joint-state array that is not seven finite numbers', joints);
+      return false;
+    }
+    if (this.hasJointState && !jointsChanged(joints, this.lastJointState)) {
+      return false;
+    }
+    for (let i = 0; i < JOINT_ARRAY_LENGTH; i++) {
+      this.lastJointState[i] = joints[i];
+      this.posedJointState[i] = joints[i];
+    }
+    this.hasJointState = true;
+    this.gripperOpeningValue = joints[JOINT_ARRAY_LENGTH - 1];
+    this.gripperMoved();
+    this.setJointsValue(this.posedJointState);
+    return true;
+  }
+
+  /** Something visible changed that the engine cannot see by itself: the next frame draws. */
+  requestDraw(): void {
+    this.redraw.markChanged();
   }
 
   /** Poses the robot from one joint-state array (changed in place: the last element becomes the finger angle). */
@@ -301,6 +362,7 @@ export class EngineService implements PlacedObjectEngine, OnDestroy {
     this.jarvo.setJointsValue(joints, this.attach, this.gripperClosing);
     // Pen lines are drawn only once a posed robot exists.
     this.drawLineService.jnts = this.jarvo.joints;
+    this.redraw.markChanged();
   }
 
   openingGripper(): void {
@@ -353,23 +415,28 @@ export class EngineService implements PlacedObjectEngine, OnDestroy {
   /** Removes every placed object and the printable sheet; publishes the release to the robot. */
   clearObjects(): void {
     this.objects.loader.clearObjects();
+    this.redraw.markChanged();
   }
 
   /** Builds a list's models (with bodies under `usePhysics`); ids are written back into it. */
   loadObjectsInWorld(objects: readonly ObjectOnPosition[], usePhysics = true): void {
     this.objects.loader.loadObjectsInWorld(objects, usePhysics);
+    this.redraw.markChanged();
   }
 
   addToScene(record: ObjectOnPosition): void {
     this.objects.loader.addToScene(record);
+    this.redraw.markChanged();
   }
 
   removeToScene(id: string): void {
     this.objects.loader.removeToScene(id);
+    this.redraw.markChanged();
   }
 
   updateZCoord(id: string, zCoord: number): void {
     this.objects.loader.updateZCoord(id, zCoord);
+    this.redraw.markChanged();
   }
 
   /** Radians that lay a brick at the spot with its long side along the board's arcs. */
@@ -379,25 +446,32 @@ export class EngineService implements PlacedObjectEngine, OnDestroy {
 
   /** Shows a printable sheet on the board, on the table model when its name asks for one. */
   loadDrawScene(printable: Printable): Promise<void> {
-    return this.sheets?.load(printable) ?? Promise.resolve();
+    const loaded = this.sheets?.load(printable) ?? Promise.resolve();
+    // The sheet and its table appear when their files have loaded.
+    return loaded.finally(this.onVisibleChange);
   }
 
   clearDrawScene(): void {
     this.sheets?.clear();
+    this.redraw.markChanged();
   }
 
   /** Remembered, so that an opacity set while the gripper model still loads is not lost. */
   setGripperOpacity(opacity: number): void {
     this.gripperOpacity = opacity;
     this.gripper?.setOpacity(opacity);
+    this.redraw.markChanged();
   }
 
   objectHighlight(request: ObjectHighlightRequest): void {
     this.objects.highlight.objectHighlight(request);
+    this.highlighting = request.isActive;
+    this.redraw.markChanged();
   }
 
   removeArrow(): void {
     this.objects.highlight.removeArrow();
+    this.redraw.markChanged();
   }
 
   /**
@@ -419,6 +493,16 @@ export class EngineService implements PlacedObjectEngine, OnDestroy {
     disposeEngineParts({ controls, physics, scene, renderer }, this.isShared);
     this.refreshScene.complete();
     this.massAndHeightSum.complete();
+    // The app-wide pen lines must not keep this screen's scene and robot once it is gone.
+    if (this.drawLineService.scene === scene) {
+      this.drawLineService.scene = undefined;
+    }
+    if (this.drawLineService.jnts === this.jarvo.joints) {
+      this.drawLineService.jnts = undefined;
+    }
+    this.sceneObjectManagement.releaseEngine(this);
+    this.canvas = undefined;
+    this.sheets = undefined;
     this.renderer = undefined;
     this.controls = undefined;
     this.physics = undefined;
@@ -448,6 +532,7 @@ export class EngineService implements PlacedObjectEngine, OnDestroy {
       controls: this.controls,
     } = graphics);
     this.sheets = new PrintableSheetLayer(graphics.scene, this.assetLoaders, this.assetBase);
+    graphics.controls.addEventListener('change', this.onVisibleChange);
     // Pen lines go to the scene set up last.
     this.drawLineService.scene = graphics.scene;
   }

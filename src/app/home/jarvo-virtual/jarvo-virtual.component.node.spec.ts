@@ -35,13 +35,10 @@ class FakeEngine {
   dispose(): void {
     this.calls.push('dispose');
   }
-  gripperMoved(): void {
-    this.calls.push('gripperMoved');
-  }
-  setJointsValue(joints: number[]): void {
-    this.calls.push('setJointsValue');
-    this.joints.push(joints);
-    joints[joints.length - 1] = -1;
+  applyJointState(joints: readonly number[]): boolean {
+    this.calls.push('applyJointState');
+    this.joints.push([...joints]);
+    return true;
   }
   setSize(width: number, height: number): void {
     this.sizes.push([width, height]);
@@ -216,27 +213,19 @@ describe('JarvoVirtualComponent', () => {
     fixture.destroy();
   });
 
-  it('hands each changed joint array over once, as a copy', () => {
+  it('hands each joint array it is given to the engine', () => {
     const fixture = TestBed.createComponent(JarvoVirtualComponent);
-    const send = (joints: number[]): void => {
+    const send = (joints: number[] | undefined): void => {
       fixture.componentRef.setInput('joints', joints);
       fixture.detectChanges();
     };
-    const joints = [1, 2, 3, 4, 5, 6, 40];
-    send(joints);
-    send([...joints]);
-    expect(engine.joints).toEqual([[1, 2, 3, 4, 5, 6, -1]]);
-    expect(joints[6]).toBe(40);
-    expect(fixture.componentInstance.oldDegrees).toEqual(joints);
-    expect(engine.calls.filter((call) => call !== 'createScene' && call !== 'start')).toEqual([
-      'gripperMoved',
-      'setJointsValue',
-    ]);
-
-    send([1, 2, 3, 4, 5, 6, 40, 9]);
-    send([1, 2, 3, 4, 5, 6]);
+    send(undefined);
+    send([1, 2, 3, 4, 5, 6, 40]);
     send([1, 2, 3, 4, 5, 7, 40]);
-    expect(engine.joints.map((sent) => sent.length)).toEqual([7, 8, 7]);
+    expect(engine.joints).toEqual([
+      [1, 2, 3, 4, 5, 6, 40],
+      [1, 2, 3, 4, 5, 7, 40],
+    ]);
     fixture.destroy();
   });
 
@@ -256,18 +245,31 @@ describe('JarvoVirtualComponent', () => {
     fixture.destroy();
   });
 
-  it('takes the size of its card, and watches the card', () => {
-    const fixture = mount(CardHostComponent);
-    const card = (fixture.nativeElement as HTMLElement).querySelector('ion-card') as HTMLElement;
-    Object.defineProperty(card, 'offsetWidth', { value: 600, configurable: true });
-    Object.defineProperty(card, 'offsetHeight', { value: 400, configurable: true });
+  it.each([
+    { host: 'a card', type: CardHostComponent },
+    { host: 'a page', type: PageHostComponent },
+  ])('in $host takes the size of the element holding its canvas, and follows it', ({ type }) => {
+    const fixture = mount(type);
+    const element = fixture.nativeElement as HTMLElement;
+    const holder = element.querySelector('.engine-wrapper') as HTMLElement;
+    const card = element.querySelector('ion-card');
+    const size = (target: Element, name: string, value: number): void => {
+      Object.defineProperty(target, name, { value, configurable: true });
+    };
     expect(observers).toHaveLength(1);
-    expect(observers[0].observed).toEqual([card]);
+    expect(observers[0].observed).toEqual([holder]);
+    size(holder, 'clientWidth', 1280);
+    size(holder, 'clientHeight', 664);
     observers[0].callback();
-    expect(engine.sizes.at(-1)).toEqual([600, 400]);
-    Object.defineProperty(card, 'offsetHeight', { value: 0, configurable: true });
+    expect(engine.sizes.at(-1)).toEqual([1280, 664]);
+    // Before the holder is laid out: the card's size, else the window's.
+    size(holder, 'clientHeight', 0);
+    if (card !== null) {
+      size(card, 'offsetWidth', 600);
+      size(card, 'offsetHeight', 400);
+    }
     observers[0].callback();
-    expect(engine.sizes.at(-1)).toEqual([1280, 720]);
+    expect(engine.sizes.at(-1)).toEqual(card === null ? [1280, 720] : [600, 400]);
     fixture.destroy();
     expect(observers[0].disconnected).toBe(true);
   });

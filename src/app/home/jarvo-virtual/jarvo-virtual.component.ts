@@ -16,7 +16,7 @@ import { type ObjectOnPosition, jsonCopy } from '../object-on-position';
 import { SceneObjectManagementService } from '../scene-object-management.service';
 import { EngineService } from './engine.service';
 import { ENGINE_HOST } from './engine-host';
-import { jointsChanged, viewSize } from './jarvo-virtual.rules';
+import { viewSize } from './jarvo-virtual.rules';
 
 /** Window resizing is handled once the user has stopped dragging for this long. */
 const RESIZE_DEBOUNCE_MS = 100;
@@ -54,9 +54,8 @@ export class JarvoVirtualComponent implements OnInit, AfterViewInit, OnChanges, 
   @ViewChild('rendererCanvas', { static: true }) rendererCanvas:
     | ElementRef<HTMLCanvasElement>
     | undefined;
-  /** A copy of the last array handed to the engine. */
-  oldDegrees: number[] | undefined;
-
+  /** The element that holds the canvas; it fills the view's container. */
+  @ViewChild('engineWrapper', { static: true }) engineWrapper: ElementRef<HTMLElement> | undefined;
   ngOnInit(): void {
     fromEvent(this.window, 'resize')
       .pipe(debounceTime(RESIZE_DEBOUNCE_MS), takeUntil(this.destroy$))
@@ -68,23 +67,20 @@ export class JarvoVirtualComponent implements OnInit, AfterViewInit, OnChanges, 
 
   ngAfterViewInit(): void {
     void this.initializeScene();
-    const card = this.enclosingCard();
-    if (card !== null && typeof ResizeObserver !== 'undefined') {
+    // The holder follows its container, whatever resizes that: the window, a card, a header.
+    const holder = this.engineWrapper?.nativeElement;
+    if (holder !== undefined && typeof ResizeObserver !== 'undefined') {
       this.resizeObserver = new ResizeObserver(() => this.resizeScene());
-      this.resizeObserver.observe(card);
+      this.resizeObserver.observe(holder);
     }
     this.resizeScene();
   }
 
+  /** The hosting screen may have handed the state to the engine already: then this is a no-op. */
   ngOnChanges(): void {
-    const joints = this.joints;
-    if (!Array.isArray(joints) || !jointsChanged(joints, this.oldDegrees)) {
-      return;
+    if (Array.isArray(this.joints)) {
+      this.engine.applyJointState(this.joints);
     }
-    this.engine.gripperMoved();
-    // The engine turns the copy's last element into the finger angle.
-    this.engine.setJointsValue([...joints]);
-    this.oldDegrees = [...joints];
   }
 
   ngOnDestroy(): void {
@@ -124,9 +120,26 @@ export class JarvoVirtualComponent implements OnInit, AfterViewInit, OnChanges, 
     this.loadObjects(list);
   }
 
+  /**
+   * Sizes the engine to the given size, else to the element that holds the canvas, else to the
+   * enclosing card, else to the window. The window alone would be too tall under a header.
+   */
   resizeScene(width?: number, height?: number): void {
-    const size = viewSize({ width, height }, this.getElementDimensions(), this.window);
+    const size = viewSize(
+      { width, height },
+      this.holderDimensions() ?? this.getElementDimensions(),
+      this.window,
+    );
     this.engine.setSize(size.width, size.height);
+  }
+
+  /** The size of the canvas's holder, once it is laid out with neither side zero. */
+  holderDimensions(): { width: number; height: number } | undefined {
+    const holder = this.engineWrapper?.nativeElement;
+    if (holder === undefined || holder.clientWidth === 0 || holder.clientHeight === 0) {
+      return undefined;
+    }
+    return { width: holder.clientWidth, height: holder.clientHeight };
   }
 
   /** The enclosing card's size, when there is a card and neither side is zero. */

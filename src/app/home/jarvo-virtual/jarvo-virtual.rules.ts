@@ -10,14 +10,14 @@ export function jointsChanged(
   return previous === undefined || joints.some((value, index) => value !== previous[index]);
 }
 
-/** The size of the view: the given one, else the enclosing card's, else the window's. */
+/** The size of the view: the given one, else its container's, else the window's. */
 export function viewSize(
   given: { width?: number; height?: number },
-  card: { width: number; height: number } | undefined,
+  container: { width: number; height: number } | undefined,
   window: { innerWidth: number; innerHeight: number },
 ): { width: number; height: number } {
   return {
-    width: given.width ?? card?.width ?? window.innerWidth,
-    height: given.height ?? card?.height ?? window.innerHeight,
+    width: given.width ?? container?.width ?? window.innerWidth,
+    height: given.height ?? container?.height ?? window.innerHeight,
   };
 }

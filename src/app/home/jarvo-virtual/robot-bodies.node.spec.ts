@@ -118,7 +118,9 @@ describe.each(modelSources(readSource))('finger bodies on the $source', ({ asset
       },
       'red',
     );
-  const step = (): void => physics.step(16);
+  const step = (): void => {
+    physics.step(16);
+  };
 
   beforeEach(async () => {
     fetches = installFixtureFetch({ ...assets });

@@ -51,6 +51,8 @@ export class AmmoPhysicsBody implements PhysicsBody {
   /** Replaced, never changed in place, so a dispatch walks a stable list without allocating. */
   private hooks: readonly CollisionHook[] = [];
   private inWorld = false;
+  /** The object's world matrix when the body last looked at it; NaN before that. */
+  private readonly seenMatrix = new Float64Array(16).fill(Number.NaN);
 
   constructor(
     private readonly context: BodyContext,
@@ -91,6 +93,30 @@ export class AmmoPhysicsBody implements PhysicsBody {
     }
     this.kind = kind;
     this.applyKind();
+    // A body that follows its object again takes the object's pose at once.
+    this.seenMatrix[0] = Number.NaN;
+  }
+
+  /**
+   * Whether the object's world pose differs from the one the body saw last, bringing the
+   * object's world matrix up to date. Without an object nothing moves.
+   */
+  objectMoved(): boolean {
+    const object = this.object;
+    if (object === undefined) {
+      return false;
+    }
+    object.updateWorldMatrix(true, false);
+    const elements = object.matrixWorld.elements;
+    const seen = this.seenMatrix;
+    let moved = false;
+    for (let i = 0; i < 16; i++) {
+      if (elements[i] !== seen[i]) {
+        seen[i] = elements[i];
+        moved = true;
+      }
+    }
+    return moved;
   }
 
   /** Whether the body takes its object's world pose at every step. */

@@ -214,6 +214,29 @@ describe('AmmoPhysicsWorld body kinds', () => {
     expect(cube.position.x).toBeCloseTo(2, 5);
   });
 
+  it('a kinematic body takes its object’s pose only when the object moved', () => {
+    const cube = addCube(0, COLLISION_FLAGS.KINEMATIC);
+    const body = world.bodyOf(cube);
+    if (!(body instanceof AmmoPhysicsBody)) {
+      throw new Error('no body');
+    }
+    const posed = vi.spyOn(body.rigidBody, 'setWorldTransform');
+    steps(3);
+    expect(posed).toHaveBeenCalledTimes(1);
+    cube.position.x = 4;
+    steps(3);
+    expect(posed).toHaveBeenCalledTimes(2);
+    expect(body.rigidBody.getWorldTransform().getOrigin().x()).toBe(4);
+    // A move of a parent moves it too.
+    const parent = new Group();
+    scene.add(parent);
+    parent.attach(cube);
+    parent.position.z = 2;
+    steps(1);
+    expect(posed).toHaveBeenCalledTimes(3);
+    expect(body.rigidBody.getWorldTransform().getOrigin().z()).toBeCloseTo(2, 5);
+  });
+
   it('a body created kinematic falls once made dynamic', () => {
     const cube = addCube(0, COLLISION_FLAGS.KINEMATIC);
     steps(5);

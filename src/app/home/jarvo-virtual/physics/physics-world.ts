@@ -68,6 +68,8 @@ export class AmmoPhysicsWorld implements PhysicsWorld {
   /** Kept apart from the tracked list: bodies taken off that list still report. */
   private readonly byObject = new Map<Object3D, AmmoPhysicsBody>();
   private readonly tracked: AmmoPhysicsBody[] = [];
+  /** Whether an awake dynamic body gave its pose back in the current step. */
+  private bodyMoved = false;
   /** Bodies destroyed inside a hook; freed once the dispatch ends. */
   private readonly pendingFree: AmmoPhysicsBody[] = [];
   /** The touch ids of objects, kept after their bodies are destroyed (see AmmoPhysicsBody). */
@@ -234,25 +236,18 @@ export class AmmoPhysicsWorld implements PhysicsWorld {
     }
   }
 
-  step(deltaMs: number): void {
+  step(deltaMs: number): boolean {
     if (this.disposed) {
-      return;
+      return false;
     }
     const seconds = Number.isFinite(deltaMs)
       ? Math.min(Math.max(deltaMs, 0) / 1000, MAX_FRAME_S)
       : 0;
-    for (const body of this.all) {
-      if (body.followsObject || body.needUpdate) {
-        this.takeObjectPose(body);
-      }
-    }
+    // Callbacks bound once: this runs in every frame, and a loop's iterator would be garbage.
+    this.all.forEach(this.followObject);
     this.world.stepSimulation(seconds, MAX_SUB_STEPS, FIXED_TIME_STEP_S);
-    for (const body of this.all) {
-      if (body.isDynamic && body.object !== undefined && body.rigidBody.isActive()) {
-        body.motionState.getWorldTransform(this.pose.transform);
-        this.pose.writeObject(body.object, this.pose.transform);
-      }
-    }
+    this.bodyMoved = false;
+    this.all.forEach(this.givePoseBack);
     this.tracker.collect(this.dispatcher, this.byId);
     this.dispatching = true;
     try {
@@ -261,6 +256,7 @@ export class AmmoPhysicsWorld implements PhysicsWorld {
       this.dispatching = false;
       this.afterDispatch();
     }
+    return this.bodyMoved;
   }
 
   dispose(): void {
@@ -348,6 +344,25 @@ export class AmmoPhysicsWorld implements PhysicsWorld {
     this.byId.set(body.id, body);
     return body;
   }
+
+  /**
+   * A following body whose object stands still keeps its pose: the robot's bodies stand still
+   * most of the time, and taking their pose anew would cost every frame.
+   */
+  private readonly followObject = (body: AmmoPhysicsBody): void => {
+    if (body.needUpdate || (body.followsObject && body.objectMoved())) {
+      this.takeObjectPose(body);
+    }
+  };
+
+  /** An awake dynamic body gives its pose back to its object. */
+  private readonly givePoseBack = (body: AmmoPhysicsBody): void => {
+    if (body.isDynamic && body.object !== undefined && body.rigidBody.isActive()) {
+      body.motionState.getWorldTransform(this.pose.transform);
+      this.pose.writeObject(body.object, this.pose.transform);
+      this.bodyMoved = true;
+    }
+  };
 
   /** Moves the body to its object's world pose, for Bullet and for its interpolation alike. */
   private takeObjectPose(body: AmmoPhysicsBody): void {

@@ -111,8 +111,11 @@ export interface PhysicsWorld {
   destroy(body: PhysicsBody): void;
   /** Every body tied to a scene object, in creation order. */
   readonly bodies: readonly PhysicsBody[];
-  /** Advances the world by the elapsed time, then reports touches to the hooks. */
-  step(deltaMs: number): void;
+  /**
+   * Advances the world by the elapsed time, then reports touches to the hooks. Returns whether a
+   * dynamic body was awake, so its object may have moved.
+   */
+  step(deltaMs: number): boolean;
   /** The wireframe view of every body's shape; drawn when `update` runs. */
   readonly debug: { enable(): void; disable(): void; readonly enabled: boolean; update(): void };
   /** Frees every body, shape and Bullet object of the world, and the debug view. */

@@ -139,8 +139,9 @@ export class RecordingPhysicsWorld implements PhysicsWorld {
     }
   }
 
-  step(): void {
+  step(): boolean {
     // Nothing moves in this fake.
+    return false;
   }
 
   dispose(): void {

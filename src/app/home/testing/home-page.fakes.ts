@@ -1,0 +1,259 @@
+import type { LoadingOptions, ModalOptions } from '@ionic/angular';
+import { Scene } from 'three';
+import { Observable, Subject } from 'rxjs';
+import type { AppStateArray, CartesianPose, Pen } from '../../services/ros-messages';
+import type { RgbColor } from '../../virtual-brush/virtual-brush';
+import { VirtualBrush } from '../../virtual-brush/virtual-brush';
+import type { MassAndHeightSum } from '../add-object/models/mass-and-height-sum';
+import {
+  type BoardPoint3D,
+  sceneCoordByDashboardCoord3D,
+} from '../jarvo-virtual/engine-coordinates';
+import type { Printable } from '../jarvo-virtual/printable-sheet';
+import type { ObjectOnPosition } from '../object-on-position';
+
+/**
+ * Stand-ins for what the main screen uses of the rest of the app, for its component tests. They
+ * record what the screen asked of them, so a test can tell what the user or the robot saw.
+ */
+
+/** A robot topic: the test sends messages to every handler the screen added. */
+export class FakeTopic<T> {
+  private handlers: ((message: T) => void)[] = [];
+  /** Robot-side subscriptions ended. */
+  unsubscribes = 0;
+
+  get handlerCount(): number {
+    return this.handlers.length;
+  }
+
+  subscribe(handler: (message: T) => void): void {
+    this.handlers.push(handler);
+  }
+
+  unsubscribe(): void {
+    this.unsubscribes += 1;
+    this.handlers = [];
+  }
+
+  emit(message: T): void {
+    [...this.handlers].forEach((handler) => handler(message));
+  }
+}
+
+/** The topics of one connection. */
+export interface FakeConnection {
+  joints: Subject<AppStateArray>;
+  pose: FakeTopic<CartesianPose>;
+  pen: FakeTopic<Pen>;
+}
+
+/** The robot link: no topics until `connect`; `drop` ends the connection as the real link does. */
+export class FakeRobotLink {
+  jointState$: Observable<AppStateArray> | undefined;
+  cartesianPos: FakeTopic<CartesianPose> | undefined;
+  penState: FakeTopic<Pen> | undefined;
+  private readonly logout = new Subject<boolean>();
+  readonly logoutSubscription = this.logout.asObservable();
+
+  connect(): FakeConnection {
+    const connection = {
+      joints: new Subject<AppStateArray>(),
+      pose: new FakeTopic<CartesianPose>(),
+      pen: new FakeTopic<Pen>(),
+    };
+    this.jointState$ = connection.joints.asObservable();
+    this.cartesianPos = connection.pose;
+    this.penState = connection.pen;
+    return connection;
+  }
+
+  /** The topics are released, then the logout signal comes. */
+  drop(): void {
+    this.cartesianPos?.unsubscribe();
+    this.penState?.unsubscribe();
+    this.cartesianPos = undefined;
+    this.penState = undefined;
+    this.logout.next(true);
+  }
+}
+
+/** The screen's own engine; `calls` lists what the screen asked of it, in order. */
+export class FakeEngine {
+  readonly calls: string[] = [];
+  readonly scene = new Scene();
+  readonly refreshed: ObjectOnPosition[][] = [];
+  readonly states: number[][] = [];
+  readonly opacities: number[] = [];
+  readonly sums = new Subject<MassAndHeightSum>();
+  readonly massAndHeight = this.sums.asObservable();
+  /** How a sheet's picture loads; a rejection is a picture that cannot be loaded. */
+  sheetLoad: (sheet: Printable) => Promise<void> = () => Promise.resolve();
+
+  startAnimationFrame(): void {
+    this.calls.push('start');
+  }
+  stopAnimationFrame(): void {
+    this.calls.push('stop');
+  }
+  resize(diffHeight: number): void {
+    this.calls.push(`resize ${diffHeight}`);
+  }
+  resetCamera(): void {
+    this.calls.push('resetCamera');
+  }
+  clearObjects(): void {
+    this.calls.push('clearObjects');
+  }
+  clearDrawScene(): void {
+    this.calls.push('clearDrawScene');
+  }
+  loadDrawScene(sheet: Printable): Promise<void> {
+    this.calls.push(`loadDrawScene ${sheet.name}`);
+    return this.sheetLoad(sheet);
+  }
+  requestRefreshScene(list: ObjectOnPosition[]): void {
+    this.calls.push('refresh');
+    this.refreshed.push(list);
+  }
+  getSceneCoordByDashboardCoord3D(point: BoardPoint3D) {
+    return sceneCoordByDashboardCoord3D(point);
+  }
+  setGripperOpacity(opacity: number): void {
+    this.opacities.push(opacity);
+  }
+  applyJointState(joints: readonly number[]): boolean {
+    this.states.push([...joints]);
+    return true;
+  }
+  requestDraw(): void {
+    // Draws follow every change in the real engine; nothing to record here.
+  }
+}
+
+/** The stored `brush` preference. */
+export class FakeBrushStorage {
+  readonly writes: { color: RgbColor; weight: number }[] = [];
+  stored: { color: RgbColor; weight: number } | undefined;
+
+  getVirtualBrush(): Promise<VirtualBrush> {
+    const stored = this.stored;
+    return Promise.resolve(
+      stored === undefined
+        ? new VirtualBrush()
+        : new VirtualBrush({ ...stored.color }, stored.weight),
+    );
+  }
+
+  set virtualBrush(brush: { color: RgbColor; weight: number }) {
+    const copy = { color: { ...brush.color }, weight: brush.weight };
+    this.writes.push(copy);
+    this.stored = copy;
+  }
+}
+
+/** A modal that stays open until the test closes it, honouring its `canDismiss`. */
+export class FakeModal {
+  presented = false;
+  open = false;
+  private closed!: (result: { data?: unknown; role?: string }) => void;
+  private readonly closing = new Promise<{ data?: unknown; role?: string }>(
+    (resolve) => (this.closed = resolve),
+  );
+
+  constructor(readonly options: ModalOptions) {}
+
+  present(): Promise<void> {
+    this.presented = true;
+    this.open = true;
+    return Promise.resolve();
+  }
+
+  async dismiss(data?: unknown, role?: string): Promise<boolean> {
+    const { canDismiss } = this.options;
+    if (typeof canDismiss === 'function' && !(await canDismiss(data, role))) {
+      return false;
+    }
+    if (canDismiss === false) {
+      return false;
+    }
+    this.open = false;
+    this.closed({ data, role });
+    return true;
+  }
+
+  onWillDismiss<T>(): Promise<{ data?: T; role?: string }> {
+    return this.closing as Promise<{ data?: T; role?: string }>;
+  }
+
+  onDidDismiss<T>(): Promise<{ data?: T; role?: string }> {
+    return this.closing as Promise<{ data?: T; role?: string }>;
+  }
+}
+
+export class FakeModalController {
+  readonly modals: FakeModal[] = [];
+
+  create(options: ModalOptions): Promise<FakeModal> {
+    const modal = new FakeModal(options);
+    this.modals.push(modal);
+    return Promise.resolve(modal);
+  }
+
+  /** The modals of one component shown so far. */
+  of(component: unknown): FakeModal[] {
+    return this.modals.filter((modal) => modal.options.component === component);
+  }
+}
+
+/** Loading overlays: `events` lists their life, `shown` counts those on screen. */
+export class FakeLoadingController {
+  readonly events: string[] = [];
+  shown = 0;
+
+  create(options: LoadingOptions) {
+    this.events.push(`create ${options.message}`);
+    return Promise.resolve({
+      present: () => {
+        this.events.push('present');
+        this.shown += 1;
+        return Promise.resolve();
+      },
+      dismiss: () => {
+        this.events.push('dismiss');
+        this.shown -= 1;
+        return Promise.resolve(true);
+      },
+    });
+  }
+}
+
+/** The options menu: records each opening; `choose` answers the last one as the user would. */
+export class FakeActionPopover {
+  readonly opened: { fields: { icon: string; method: string; text: string }[]; ev: unknown }[] = [];
+  private callback: ((result?: unknown) => void) | undefined;
+
+  open(options: {
+    fields: { icon: string; method: string; text: string }[];
+    ev: unknown;
+    callback: (result?: unknown) => void;
+  }): Promise<void> {
+    this.opened.push({ fields: options.fields, ev: options.ev });
+    this.callback = options.callback;
+    return Promise.resolve();
+  }
+
+  choose(result?: unknown): void {
+    this.callback?.(result);
+  }
+}
+
+/** Placed-object lists handed over by the card screens. */
+export class FakePlacedObjects {
+  private readonly lists = new Subject<ObjectOnPosition[]>();
+  readonly objectOnPosition$ = this.lists.asObservable();
+
+  setObjectOnPosition(list: ObjectOnPosition[]): void {
+    this.lists.next(list);
+  }
+}

@@ -1,0 +1,147 @@
+import { Component, Input } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import {
+  TranslateService,
+  TranslationObject,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
+import { of } from 'rxjs';
+import en from '../../../assets/i18n/en.json';
+import { SHIPPED_ENVIRONMENT } from '../../../environments/environment.shipped';
+import { ENVIRONMENT } from '../../../environments/environment.token';
+import { LoginComboService } from '../../login/login-combo.service';
+import type { Lesson } from '../../models/lesson.model';
+import { ActionPopoverService } from '../../services/action-popover.service';
+import { CLOUD_PORT } from '../../services/cloud.port';
+import { FakeCloudPort } from '../../services/cloud.port.fake';
+import { DrawLineService } from '../../services/draw-line.service';
+import { JarvoStorageService } from '../../services/jarvo-storage.service';
+import { RosService } from '../../services/ros.service';
+import { HomePageModule } from '../home.module';
+import { HomePage } from '../home.page';
+import { EngineService } from '../jarvo-virtual/engine.service';
+import { JarvoVirtualModule } from '../jarvo-virtual/jarvo-virtual.module';
+import { SceneObjectManagementService } from '../scene-object-management.service';
+import {
+  FakeActionPopover,
+  FakeBrushStorage,
+  FakeEngine,
+  FakeLoadingController,
+  FakeModalController,
+  FakePlacedObjects,
+  FakeRobotLink,
+} from './home-page.fakes';
+
+/** The 3D view without WebGL: the screen only hands it the joints. */
+@Component({ selector: 'app-jarvo-virtual', template: '', standalone: false })
+class StubJarvoVirtualComponent {
+  @Input() joints: readonly number[] | undefined;
+}
+
+export interface HomeSetup {
+  /** The classroom build, with the lesson the team logged in to. */
+  lesson?: Partial<Lesson>;
+}
+
+/** Lets the screen's promise chains run to their end, then renders. */
+export async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
+  for (let turn = 0; turn < 5; turn++) {
+    await Promise.resolve();
+  }
+  fixture.detectChanges();
+}
+
+/** The main screen with its engine, robot link and overlays faked, and the real pen-line service. */
+export function renderHomePage(setup: HomeSetup = {}) {
+  const link = new FakeRobotLink();
+  const engine = new FakeEngine();
+  const storage = new FakeBrushStorage();
+  const modals = new FakeModalController();
+  const loadings = new FakeLoadingController();
+  const menu = new FakeActionPopover();
+  const placed = new FakePlacedObjects();
+  const cloud = new FakeCloudPort();
+  const isCombo = setup.lesson !== undefined;
+  TestBed.configureTestingModule({
+    imports: [HomePageModule],
+    providers: [
+      provideRouter([]),
+      provideTranslateService({ fallbackLang: 'en' }),
+      provideTranslateLoader(() => ({ getTranslation: () => of(en as TranslationObject) })),
+      { provide: RosService, useValue: link },
+      { provide: JarvoStorageService, useValue: storage },
+      { provide: SceneObjectManagementService, useValue: placed },
+      { provide: ActionPopoverService, useValue: menu },
+      { provide: LoginComboService, useValue: { lesson: { ...setup.lesson } } },
+      { provide: CLOUD_PORT, useValue: cloud },
+      {
+        provide: ENVIRONMENT,
+        useValue: {
+          ...SHIPPED_ENVIRONMENT,
+          combo: { ...SHIPPED_ENVIRONMENT.combo, isCombo },
+        },
+      },
+    ],
+  });
+  TestBed.overrideModule(HomePageModule, {
+    remove: { imports: [JarvoVirtualModule] },
+    add: { declarations: [StubJarvoVirtualComponent] },
+  });
+  TestBed.overrideComponent(HomePage, {
+    set: { providers: [{ provide: EngineService, useValue: engine }] },
+  });
+  TestBed.overrideProvider(ModalController, { useValue: modals });
+  TestBed.overrideProvider(LoadingController, { useValue: loadings });
+  TestBed.inject(TranslateService).use('en');
+  const router = TestBed.inject(Router);
+  const navigations: unknown[] = [];
+  router.navigate = (commands: unknown[]) => {
+    navigations.push(commands.join('/'));
+    return Promise.resolve(true);
+  };
+  // Pen lines are drawn once an engine has posed a robot.
+  const lines = TestBed.inject(DrawLineService);
+  lines.jnts = [];
+
+  const fixture = TestBed.createComponent(HomePage);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  const element: HTMLElement = fixture.nativeElement;
+  const find = (selector: string) => element.querySelector<HTMLElement>(selector);
+  const text = (selector: string) => find(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+
+  return {
+    fixture,
+    page,
+    link,
+    engine,
+    storage,
+    modals,
+    loadings,
+    menu,
+    placed,
+    cloud,
+    lines,
+    navigations,
+    element,
+    find,
+    text,
+    settle: () => settle(fixture),
+    /** The screen comes into view, as after login or on the way back from a child screen. */
+    enter() {
+      page.ionViewWillEnter();
+      page.ionViewDidEnter();
+      fixture.detectChanges();
+    },
+    /** A child screen opens over the main screen. */
+    leave() {
+      page.ionViewWillLeave();
+    },
+    /** Pen segments in the screen's scene. */
+    segmentCount: () => engine.scene.children.length,
+  };
+}
