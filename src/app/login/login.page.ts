@@ -17,6 +17,7 @@ import { downloadOutline, globeOutline, refreshOutline } from 'ionicons/icons';
 import { takeUntil } from 'rxjs';
 import { ENVIRONMENT } from '../../environments/environment.token';
 import { CurrentState } from '../machine-state/current-state';
+import { FirstScreenService } from '../services/first-screen.service';
 import { JarvoStorageService } from '../services/jarvo-storage.service';
 import { JarvoVersionService } from '../services/jarvo-version.service';
 import { LanguageService } from '../services/language.service';
@@ -30,6 +31,7 @@ import { firstMachineStateWithin } from './first-machine-state';
 import { HttpsAlertPage } from './https-alert/https-alert.page';
 import { HttpsInfoOptions } from './login-form/login-form.component';
 import { LoginMessage, logoPath, outcomeVerdict, secureRobotPageUrl } from './login.rules';
+import { defineNetworkSelect } from './network-select.loader';
 import { NetworkOption, NetworkService, NetworkType, isNetworkType } from './network.service';
 
 /** The busy state of the screen and the label under the logo while it lasts. */
@@ -71,6 +73,7 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
   private readonly environment = inject(ENVIRONMENT);
+  private readonly firstScreen = inject(FirstScreenService);
 
   private cacheCheck: CacheCheck | undefined;
 
@@ -106,6 +109,11 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
 
   constructor() {
     addIcons({ downloadOutline, globeOutline, refreshOutline });
+    this.firstScreen.shown.pipe(takeUntilDestroyed()).subscribe(() => {
+      defineNetworkSelect().catch((error: unknown) =>
+        console.error('The network selector could not be loaded', error),
+      );
+    });
   }
 
   async ngOnInit(): Promise<void> {

@@ -96,21 +96,19 @@ export class FirstScreenService {
   }
 }
 
-/** Resolves once every Ionic element under `root` has loaded its script and rendered. */
+/** Resolves once every defined Ionic element under `root` has rendered. */
 async function ionicElementsReady(root: ParentNode, win: Window | null): Promise<void> {
   const registry = win?.customElements;
   if (registry === undefined) {
     return;
   }
-  const elements = Array.from(root.querySelectorAll<HydratingElement>('*')).filter((element) =>
-    element.localName.startsWith('ion-'),
+  // An element still undefined once the screen has rendered is one its screen defines later,
+  // on purpose after the first screen: waiting for it would wait for the first screen itself.
+  const elements = Array.from(root.querySelectorAll<HydratingElement>('*')).filter(
+    (element) =>
+      element.localName.startsWith('ion-') && registry.get(element.localName) !== undefined,
   );
-  await Promise.all(
-    elements.map(async (element) => {
-      await registry.whenDefined(element.localName);
-      await element.componentOnReady?.();
-    }),
-  );
+  await Promise.all(elements.map((element) => element.componentOnReady?.()));
 }
 
 /** Resolves after the next frame has been painted (or a frame's time, where nothing paints). */
