@@ -3,6 +3,7 @@ import {
   AfterViewInit,
   Component,
   DestroyRef,
+  Injector,
   NgZone,
   OnDestroy,
   OnInit,
@@ -10,7 +11,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { downloadOutline, globeOutline, refreshOutline } from 'ionicons/icons';
@@ -20,6 +20,7 @@ import { CurrentState } from '../machine-state/current-state';
 import { FirstScreenService } from '../services/first-screen.service';
 import { JarvoStorageService } from '../services/jarvo-storage.service';
 import { JarvoVersionService } from '../services/jarvo-version.service';
+import { modalController } from '../services/overlay-controllers';
 import { LanguageService } from '../services/language.service';
 import { PwaUpdateService } from '../services/pwa-update.service';
 import { PwaService } from '../services/pwa.service';
@@ -66,7 +67,7 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly networkService = inject(NetworkService);
   private readonly pwaService = inject(PwaService);
   private readonly pwaUpdateService = inject(PwaUpdateService);
-  private readonly modalController = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly zone = inject(NgZone);
@@ -205,7 +206,9 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   async showHttpsInfoPopup(options: HttpsInfoOptions = {}): Promise<void> {
-    const modal = await this.modalController.create({
+    const modal = await (
+      await modalController(this.injector)
+    ).create({
       component: HttpsAlertPage,
       componentProps: {
         ip: this.ip,
