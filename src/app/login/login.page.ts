@@ -77,6 +77,8 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly firstScreen = inject(FirstScreenService);
 
   private cacheCheck: CacheCheck | undefined;
+  /** Ends the start's hold on the first screen: the form renders with the next check. */
+  private markStarted: () => void = () => undefined;
 
   loadingData: LoadingData = { isLoading: false, text: 'login.connecting' };
   readonly isCombo = this.environment.combo.isCombo;
@@ -110,6 +112,7 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
 
   constructor() {
     addIcons({ downloadOutline, globeOutline, refreshOutline });
+    this.firstScreen.holdUntil(new Promise<void>((resolve) => (this.markStarted = resolve)));
     this.firstScreen.shown.pipe(takeUntilDestroyed()).subscribe(() => {
       defineNetworkSelect().catch((error: unknown) =>
         console.error('The network selector could not be loaded', error),
@@ -118,13 +121,17 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   async ngOnInit(): Promise<void> {
-    // The scheme is read once: the logo does not follow a later change.
-    this.logo = logoPath(await this.jarvoStorageService.isDarkMode());
-    this.appVersion = await this.jarvoVersionService.getVersionNumber();
-    this.networks = this.networkService.networks;
-    this.networkType = 'wifi';
-    this.getIp();
-    this.isStarted = true;
+    try {
+      // The scheme is read once: the logo does not follow a later change.
+      this.logo = logoPath(await this.jarvoStorageService.isDarkMode());
+      this.appVersion = await this.jarvoVersionService.getVersionNumber();
+      this.networks = this.networkService.networks;
+      this.networkType = 'wifi';
+      this.getIp();
+      this.isStarted = true;
+    } finally {
+      this.markStarted();
+    }
     this.isBrowser = this.utilityService.isBrowser();
     if (this.isBrowser) {
       this.checkCache();
