@@ -12,6 +12,9 @@ import {
 } from './support/login-screen';
 import { BUILD_DIR, startStaticServer, StaticServer } from './support/static-server';
 
+/** The address the app proposes on the Ethernet network. */
+const ETHERNET_DEFAULT = '192.168.50.1';
+
 /** Nothing listens there: the robot is switched off, or the address is wrong. */
 const UNREACHABLE_ROBOT = '127.0.0.2';
 /** The robot's secure page at that address, where a browser accepts its certificate. */
@@ -87,6 +90,29 @@ describe('logging in to the robot', () => {
     await page.goBack();
 
     expect(page.url()).not.toMatch(/\/login$/);
+  });
+
+  it('loads the network selector after the form: choosing Ethernet puts its address in the field', async () => {
+    const { page, errors } = await openLogin();
+    const select = page.locator('app-login ion-select.network-select');
+
+    await select.click();
+    const choices = page.locator('ion-alert .alert-radio-label');
+    await choices.first().waitFor();
+    expect(await choices.allInnerTexts()).toEqual(['WiFi', 'Ethernet']);
+    await choices.nth(1).click();
+    await page.locator('ion-alert .alert-button').last().click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+
+    expect(await select.evaluate((element) => (element as { value?: unknown }).value)).toBe(
+      'ethernet',
+    );
+    const field = loginScreen(page).form.locator('ion-input.ip-input input');
+    if ((await field.count()) === 0) {
+      await loginScreen(page).form.locator('ion-button.edit-ip-button').click();
+    }
+    expect(await field.inputValue()).toBe(ETHERNET_DEFAULT);
+    expect(errors).toEqual([]);
   });
 
   it('works on the default preferences when the browser refuses the app its data', async () => {

@@ -1,12 +1,26 @@
-import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { NgModule, Type } from '@angular/core';
+import { LoadChildrenCallback, RouterModule, Routes } from '@angular/router';
 import { AfterFirstScreenPreloadingStrategy } from './after-first-screen-preloading.strategy';
 import { RosConnectedGuard } from './guards/ros-connected.guard';
+import { overlayControllerProviders } from './services/overlay-controllers';
+
+/**
+ * A screen that opens modals and popovers: Ionic's controllers for them load with it and are
+ * provided to it and its dialogs.
+ */
+function withOverlayControllers(load: () => Promise<Type<unknown>>): LoadChildrenCallback {
+  return async () => {
+    const [screen, providers] = await Promise.all([load(), overlayControllerProviders()]);
+    return [{ path: '', providers, loadChildren: () => screen }];
+  };
+}
 
 const routes: Routes = [
   {
     path: 'home',
-    loadChildren: () => import('./home/home.module').then((m) => m.HomePageModule),
+    loadChildren: withOverlayControllers(() =>
+      import('./home/home.module').then((m) => m.HomePageModule),
+    ),
     canActivate: [RosConnectedGuard],
   },
   {
@@ -15,8 +29,9 @@ const routes: Routes = [
   },
   {
     path: 'virtual-brush',
-    loadChildren: () =>
+    loadChildren: withOverlayControllers(() =>
       import('./virtual-brush/virtual-brush.module').then((m) => m.VirtualBrushPageModule),
+    ),
     canActivate: [RosConnectedGuard],
   },
   { path: '', redirectTo: 'login', pathMatch: 'full' },

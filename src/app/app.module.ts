@@ -16,7 +16,6 @@ import { ServiceWorkerModule, SwRegistrationOptions } from '@angular/service-wor
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import { Observable, race, timer } from 'rxjs';
 import { environment } from '../environments/environment';
@@ -24,6 +23,7 @@ import { ENVIRONMENT } from '../environments/environment.token';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { GestureConfig } from './gesture-config';
+import { provideIonic } from './ionic-providers';
 import { LOG_CONFIG, cloudLogConfiguration } from './logging/config/log-config';
 import { LogService } from './logging/log.service';
 import { FirstScreenService } from './services/first-screen.service';
@@ -65,7 +65,7 @@ function serviceWorkerRegistration(): SwRegistrationOptions {
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular(),
+    provideIonic(),
     provideHttpClient(),
     { provide: SwRegistrationOptions, useFactory: serviceWorkerRegistration },
     provideTranslateService({

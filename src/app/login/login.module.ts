@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -12,8 +12,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -23,6 +21,9 @@ import { LoginPage } from './login.page';
 
 // No form module: importing one from a lazy screen pulls the whole forms library into the
 // start page's scripts, and the address field needs none of it.
+// The network selector's elements are defined only once the form is shown (see
+// `defineNetworkSelect`): its Angular wrapper would load them with the screen, so the template
+// binds the elements themselves, which the schema lets through.
 @NgModule({
   imports: [
     IonButton,
@@ -38,13 +39,12 @@ import { LoginPage } from './login.page';
     IonInput,
     IonItem,
     IonRow,
-    IonSelect,
-    IonSelectOption,
     IonSpinner,
     IonToolbar,
     TranslatePipe,
     LoginPageRoutingModule,
   ],
   declarations: [LoginPage, LoginFormComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class LoginPageModule {}

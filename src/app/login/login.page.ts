@@ -3,6 +3,7 @@ import {
   AfterViewInit,
   Component,
   DestroyRef,
+  Injector,
   NgZone,
   OnDestroy,
   OnInit,
@@ -10,15 +11,16 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { downloadOutline, globeOutline, refreshOutline } from 'ionicons/icons';
 import { takeUntil } from 'rxjs';
 import { ENVIRONMENT } from '../../environments/environment.token';
 import { CurrentState } from '../machine-state/current-state';
+import { FirstScreenService } from '../services/first-screen.service';
 import { JarvoStorageService } from '../services/jarvo-storage.service';
 import { JarvoVersionService } from '../services/jarvo-version.service';
+import { modalController } from '../services/overlay-controllers';
 import { LanguageService } from '../services/language.service';
 import { PwaUpdateService } from '../services/pwa-update.service';
 import { PwaService } from '../services/pwa.service';
@@ -30,6 +32,7 @@ import { firstMachineStateWithin } from './first-machine-state';
 import { HttpsAlertPage } from './https-alert/https-alert.page';
 import { HttpsInfoOptions } from './login-form/login-form.component';
 import { LoginMessage, logoPath, outcomeVerdict, secureRobotPageUrl } from './login.rules';
+import { defineNetworkSelect } from './network-select.loader';
 import { NetworkOption, NetworkService, NetworkType, isNetworkType } from './network.service';
 
 /** The busy state of the screen and the label under the logo while it lasts. */
@@ -64,15 +67,18 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly networkService = inject(NetworkService);
   private readonly pwaService = inject(PwaService);
   private readonly pwaUpdateService = inject(PwaUpdateService);
-  private readonly modalController = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly zone = inject(NgZone);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
   private readonly environment = inject(ENVIRONMENT);
+  private readonly firstScreen = inject(FirstScreenService);
 
   private cacheCheck: CacheCheck | undefined;
+  /** Ends the start's hold on the first screen: the form renders with the next check. */
+  private markStarted: () => void = () => undefined;
 
   loadingData: LoadingData = { isLoading: false, text: 'login.connecting' };
   readonly isCombo = this.environment.combo.isCombo;
@@ -106,16 +112,26 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
 
   constructor() {
     addIcons({ downloadOutline, globeOutline, refreshOutline });
+    this.firstScreen.holdUntil(new Promise<void>((resolve) => (this.markStarted = resolve)));
+    this.firstScreen.shown.pipe(takeUntilDestroyed()).subscribe(() => {
+      defineNetworkSelect().catch((error: unknown) =>
+        console.error('The network selector could not be loaded', error),
+      );
+    });
   }
 
   async ngOnInit(): Promise<void> {
-    // The scheme is read once: the logo does not follow a later change.
-    this.logo = logoPath(await this.jarvoStorageService.isDarkMode());
-    this.appVersion = await this.jarvoVersionService.getVersionNumber();
-    this.networks = this.networkService.networks;
-    this.networkType = 'wifi';
-    this.getIp();
-    this.isStarted = true;
+    try {
+      // The scheme is read once: the logo does not follow a later change.
+      this.logo = logoPath(await this.jarvoStorageService.isDarkMode());
+      this.appVersion = await this.jarvoVersionService.getVersionNumber();
+      this.networks = this.networkService.networks;
+      this.networkType = 'wifi';
+      this.getIp();
+      this.isStarted = true;
+    } finally {
+      this.markStarted();
+    }
     this.isBrowser = this.utilityService.isBrowser();
     if (this.isBrowser) {
       this.checkCache();
@@ -197,7 +213,9 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   async showHttpsInfoPopup(options: HttpsInfoOptions = {}): Promise<void> {
-    const modal = await this.modalController.create({
+    const modal = await (
+      await modalController(this.injector)
+    ).create({
       component: HttpsAlertPage,
       componentProps: {
         ip: this.ip,

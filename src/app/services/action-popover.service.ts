@@ -1,7 +1,6 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import type { ActionSheetButton } from '@ionic/angular';
 import { PopoverMenuComponent } from '../home/popover-menu/popover-menu.component';
 import {
@@ -12,6 +11,7 @@ import {
   PopoverMenuResult,
 } from './action-popover-options';
 import { JarvoFileService } from './jarvo-file.service';
+import { popoverController } from './overlay-controllers';
 import { takePickedFiles } from './picked-files';
 import { PLATFORM_INFO } from './platform-info';
 import { UtilityService } from './utility.service';
@@ -26,7 +26,7 @@ export class ActionPopoverService {
   private readonly platform = inject(PLATFORM_INFO);
   private readonly utility = inject(UtilityService);
   private readonly files = inject(JarvoFileService);
-  private readonly popovers = inject(PopoverController);
+  private readonly injector = inject(Injector);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly document = inject(DOCUMENT);
 
@@ -73,7 +73,9 @@ export class ActionPopoverService {
     options: ActionPopoverOptions,
     callback: (result: PopoverMenuResult) => void,
   ): Promise<void> {
-    const popover = await this.popovers.create({
+    const popover = await (
+      await popoverController(this.injector)
+    ).create({
       component: PopoverMenuComponent,
       componentProps: { params: options.fields.map((entry) => ({ ...entry })) },
       event: options.ev,

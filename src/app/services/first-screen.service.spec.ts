@@ -38,7 +38,9 @@ function setUp() {
 
 describe('FirstScreenService', () => {
   afterEach(() => {
-    document.querySelectorAll('ion-slow-probe, .ion-page').forEach((element) => element.remove());
+    document
+      .querySelectorAll('ion-slow-probe, ion-later-probe, .ion-page')
+      .forEach((element) => element.remove());
     vi.useRealTimers();
   });
 
@@ -73,6 +75,23 @@ describe('FirstScreenService', () => {
     service.shown.subscribe(() => late++);
     expect(late).toBe(1);
     expect(shownCount()).toBe(1);
+  });
+
+  it('waits for the start a screen holds it by, but not for an element its screen defines later', async () => {
+    // Defined only once the first screen is shown: waiting for it would wait for ever.
+    document.body.appendChild(document.createElement('ion-later-probe'));
+    const { service, shownCount } = setUp();
+    let started: () => void = () => undefined;
+    service.holdUntil(new Promise<void>((resolve) => (started = resolve)));
+
+    await TestBed.inject(Router).navigateByUrl('/login');
+    await firstValueFrom(TestBed.inject(TranslateService).use('en'));
+    await settle();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(shownCount()).toBe(0);
+
+    started();
+    await vi.waitFor(() => expect(shownCount()).toBe(1));
   });
 
   it('gives up waiting at the cap, not before', async () => {

@@ -37,6 +37,8 @@ export class FirstScreenService {
 
   private readonly shownSubject = new ReplaySubject<void>(1);
   private isShown = false;
+  /** The starts of routed screens that render their controls only once they end. */
+  private readonly holds: Promise<unknown>[] = [];
 
   /** Emits once when the first screen is shown (or at the cap), then completes; late subscribers get it at once. */
   readonly shown: Observable<void> = this.shownSubject.asObservable();
@@ -55,6 +57,17 @@ export class FirstScreenService {
     });
   }
 
+  /**
+   * Holds the first screen until `ready` settles: a screen whose controls wait for its start
+   * (reading the store, say) calls it from its constructor. The framework counts as stable while
+   * the page waits on the database, so stability alone would tell too early.
+   */
+  holdUntil(ready: Promise<unknown>): void {
+    if (!this.isShown) {
+      this.holds.push(ready);
+    }
+  }
+
   private markShown(): void {
     if (this.isShown) {
       return;
@@ -66,9 +79,10 @@ export class FirstScreenService {
     });
   }
 
-  /** The first navigation has ended, the start language is applied, the screen is rendered and painted. */
+  /** The first navigation has ended, the start language is applied, the screen has started, is rendered and painted. */
   private async firstScreenReady(): Promise<void> {
     await Promise.all([this.firstNavigation(), this.startLanguage()]);
+    await Promise.allSettled(this.holds);
     await this.appRef.whenStable();
     const win = this.document.defaultView;
     await ionicElementsReady(this.document.body, win);
@@ -96,21 +110,19 @@ export class FirstScreenService {
   }
 }
 
-/** Resolves once every Ionic element under `root` has loaded its script and rendered. */
+/** Resolves once every defined Ionic element under `root` has rendered. */
 async function ionicElementsReady(root: ParentNode, win: Window | null): Promise<void> {
   const registry = win?.customElements;
   if (registry === undefined) {
     return;
   }
-  const elements = Array.from(root.querySelectorAll<HydratingElement>('*')).filter((element) =>
-    element.localName.startsWith('ion-'),
+  // An element still undefined once the screen has rendered is one its screen defines later,
+  // on purpose after the first screen: waiting for it would wait for the first screen itself.
+  const elements = Array.from(root.querySelectorAll<HydratingElement>('*')).filter(
+    (element) =>
+      element.localName.startsWith('ion-') && registry.get(element.localName) !== undefined,
   );
-  await Promise.all(
-    elements.map(async (element) => {
-      await registry.whenDefined(element.localName);
-      await element.componentOnReady?.();
-    }),
-  );
+  await Promise.all(elements.map((element) => element.componentOnReady?.()));
 }
 
 /** Resolves after the next frame has been painted (or a frame's time, where nothing paints). */

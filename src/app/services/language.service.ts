@@ -1,6 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { DESKTOP_SHELL_CHANNEL, GET_LOCALE_REQUEST } from './desktop-shell.channel';
 import { DEVICE_LANGUAGE } from './device-language.port';
@@ -19,7 +18,7 @@ export type { LanguageEntry } from './language-entry';
 @Injectable({ providedIn: 'root' })
 export class LanguageService {
   private readonly translate = inject(TranslateService);
-  private readonly alertController = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly utility = inject(UtilityService);
   private readonly desktopShell = inject(DESKTOP_SHELL_CHANNEL);
   private readonly deviceLanguage = inject(DEVICE_LANGUAGE);
@@ -32,7 +31,9 @@ export class LanguageService {
 
   /** Opens the language chooser; resolves once it is shown, before the user has chosen. */
   async chooseLanguage(): Promise<void> {
-    const alert = await this.alertController.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: this.text('language'),
       inputs: languageRadioInputs(this.translate.getLangs(), this.currentLanguage()),
       buttons: [
@@ -89,6 +90,13 @@ export class LanguageService {
 
   private currentLanguage(): string | null {
     return this.translate.getCurrentLang() || this.translate.getFallbackLang();
+  }
+
+  // The chooser's dialog loads with its first opening: this service serves the first screen,
+  // which must not wait for a dialog it shows only on a tap.
+  private async alerts() {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
   }
 
   private text(key: string): string {

@@ -1,15 +1,16 @@
 import {
   Component,
   EventEmitter,
+  Injector,
   Input,
   OnChanges,
   Output,
   SimpleChanges,
   inject,
 } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
+import { modalController } from '../../services/overlay-controllers';
 import { UtilityService } from '../../services/utility.service';
 import { HttpsAlertPage } from '../https-alert/https-alert.page';
 import { networkHintKey } from '../login.rules';
@@ -28,7 +29,7 @@ export interface HttpsInfoOptions {
   standalone: false,
 })
 export class LoginFormComponent implements OnChanges {
-  private readonly modalController = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly utilityService = inject(UtilityService);
 
   /** A translated text, or a translation key. */
@@ -90,7 +91,9 @@ export class LoginFormComponent implements OnChanges {
 
   /** Opens the instructions for the address as typed. */
   async showHttpsInfoPopup(options: HttpsInfoOptions = {}): Promise<void> {
-    const modal = await this.modalController.create({
+    const modal = await (
+      await modalController(this.injector)
+    ).create({
       component: HttpsAlertPage,
       componentProps: {
         ip: this.typedIp,
