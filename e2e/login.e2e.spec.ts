@@ -1,4 +1,4 @@
-import { Browser, BrowserContext, devices } from 'playwright-core';
+import { Browser, BrowserContext, Page, devices } from 'playwright-core';
 import { MACHINE_STATE, DEFAULT_VERSION_NODES } from '../tools/robot-sim/robot-protocol';
 import { RobotSimulator } from '../tools/robot-sim/robot-simulator';
 import { launchBrowser, openPage, OpenPageOptions } from './support/browser';
@@ -236,6 +236,50 @@ describe('logging in to the robot', () => {
         dictionaryText('login.connection-failed.wifi-ip'),
       );
       expect(await screen.certificateLink.count()).toBe(0);
+    });
+  });
+
+  describe('again after the main screen was left without logging out', () => {
+    async function logIn(page: Page): Promise<void> {
+      await loginWith(page, '127.0.0.1');
+      await page.waitForURL(/\/home$/, OUTCOME_WAIT);
+      await page.locator('app-home').waitFor();
+    }
+
+    /** Ways a user gets from the main screen back to the login screen without logging out. */
+    const ways: {
+      name: string;
+      /** What happened in the tab before the first login. */
+      before: (page: Page) => Promise<unknown>;
+      toLogin: (page: Page) => Promise<unknown>;
+    }[] = [
+      {
+        // The app's own history goes back to the login screen, so the page and its link live on.
+        name: 'back in the browser history',
+        before: (page) => page.evaluate(() => history.pushState(null, '', location.pathname)),
+        toLogin: (page) => page.goBack(),
+      },
+      {
+        // The app starts afresh while the robot may still hold the earlier page's link.
+        name: 'the login address opened in the same tab',
+        before: async () => undefined,
+        toLogin: (page) => page.goto(new URL('login', server.url).href),
+      },
+    ];
+
+    it.each(ways)('reaches the main screen again after $name', async ({ before, toLogin }) => {
+      const { page, errors } = await openLogin();
+      await before(page);
+      await logIn(page);
+
+      await toLogin(page);
+      await page.waitForURL(/\/login$/);
+      await loginScreen(page).form.waitFor();
+      await logIn(page);
+
+      // Only the new link is left, and ending the earlier one wrote no error.
+      await robot.waitForClients(1);
+      expect(errors).toEqual([]);
     });
   });
 });

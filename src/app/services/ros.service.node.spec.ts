@@ -93,6 +93,18 @@ async function watchLinkObjects(run: (links: WeakRef<ROSLIB.Ros>[]) => Promise<v
   }
 }
 
+/** Writes the name of each topic the service unsubscribes into `names`, in order. */
+function recordUnsubscribes(names: string[]): void {
+  const unsubscribe = ROSLIB.Topic.prototype.unsubscribe;
+  vi.spyOn(ROSLIB.Topic.prototype, 'unsubscribe').mockImplementation(function (
+    this: ROSLIB.Topic,
+    ...args
+  ) {
+    names.push(this.name);
+    unsubscribe.apply(this, args);
+  });
+}
+
 describe('RosService against the robot simulator', () => {
   let sim: RobotSimulator;
   let ros: RosService;
@@ -252,14 +264,7 @@ describe('RosService against the robot simulator', () => {
     ros.cartesianPos?.subscribe(() => undefined);
     ros.penState?.subscribe(() => undefined);
     const dropped: string[] = [];
-    const unsubscribe = ROSLIB.Topic.prototype.unsubscribe;
-    vi.spyOn(ROSLIB.Topic.prototype, 'unsubscribe').mockImplementation(function (
-      this: ROSLIB.Topic,
-      ...args
-    ) {
-      dropped.push(this.name);
-      unsubscribe.apply(this, args);
-    });
+    recordUnsubscribes(dropped);
 
     await ros.disconnect();
     await ros.disconnect();
@@ -359,6 +364,31 @@ describe('RosService against the robot simulator', () => {
       'state 2',
       ROS_CONNECTION.CONNECTION,
       'state 2',
+    ]);
+  });
+
+  it('drops the topics of a link it replaces before closing that link', async () => {
+    await start();
+    await connected();
+    ros.jointState$?.subscribe();
+    const steps: string[] = [];
+    recordUnsubscribes(steps);
+    const close = ROSLIB.Ros.prototype.close;
+    vi.spyOn(ROSLIB.Ros.prototype, 'close').mockImplementation(function (this: ROSLIB.Ros) {
+      steps.push('close');
+      close.apply(this);
+    });
+
+    ros.connect(ROBOT);
+
+    // Sent into a closing socket, the unsubscribe frames would never reach the robot.
+    expect(steps).toEqual([
+      '/app_jnt_state',
+      '/machine_state',
+      '/cartesian_pose',
+      '/objects_state',
+      '/pen_state',
+      'close',
     ]);
   });
 

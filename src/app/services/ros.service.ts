@@ -449,8 +449,10 @@ export class RosService implements OnDestroy {
       return;
     }
     this.retire(earlier);
-    this.release(earlier);
+    // Dropped while the link is still open: the robot hears of it, and nothing is sent into a
+    // closing socket, which the browser reports as an error.
     this.releaseTopics();
+    this.release(earlier);
     // The next link's first state must count, even when it equals this one's last.
     this.machineStateService.clear();
     if (this.connectStatus === ConnectionStatus.connected) {
