@@ -258,7 +258,6 @@ export class HomePage implements OnInit, OnDestroy {
       this.engine.clearDrawScene();
     } finally {
       this.stopTimer$.next();
-      this.engine.requestDraw();
     }
   }
 
@@ -269,7 +268,6 @@ export class HomePage implements OnInit, OnDestroy {
     this.topInfo = undefined;
     this.engine.clearDrawScene();
     this.stopTimer$.next();
-    this.engine.requestDraw();
   }
 
   /** Empties the scene of objects and sheet; the pen lines stay. */
@@ -280,7 +278,6 @@ export class HomePage implements OnInit, OnDestroy {
     this.dataOnDashboard = undefined;
     this.topInfo = undefined;
     this.stopTimer$.next();
-    this.engine.requestDraw();
   }
 
   /** Shows the readout of a counting box from 0; its sums arrive from the physics steps. */
@@ -309,13 +306,13 @@ export class HomePage implements OnInit, OnDestroy {
       this.brushValue = await this.storage.getVirtualBrush();
     }
     this.brushStatus = BrushStatus.play;
-    this.setGripperOpacity(DRAWING_GRIPPER_OPACITY);
+    this.engine.setGripperOpacity(DRAWING_GRIPPER_OPACITY);
   }
 
   onStopDraw(): void {
     this.brushStatus = BrushStatus.stop;
     this.drawLineService.stopDraw();
-    this.setGripperOpacity(1);
+    this.engine.setGripperOpacity(1);
   }
 
   onClearDraw(): void {
@@ -341,7 +338,6 @@ export class HomePage implements OnInit, OnDestroy {
 
   resetCamera(): void {
     this.engine.resetCamera();
-    this.engine.requestDraw();
   }
 
   onGoToSettings(): void {
@@ -454,10 +450,5 @@ export class HomePage implements OnInit, OnDestroy {
       // A failed read must not stop the messages after this one.
       console.error('The pen state could not be applied', error);
     }
-  }
-
-  private setGripperOpacity(opacity: number): void {
-    this.engine.setGripperOpacity(opacity);
-    this.engine.requestDraw();
   }
 }

@@ -5,7 +5,7 @@ import { HttpClient } from '@angular/common/http';
 import { type DestroyableInjector, Injector } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { NEVER, type Observable, concat, lastValueFrom, of, throwError, toArray } from 'rxjs';
-import { Group, Mesh, MeshPhongMaterial, type Object3D } from 'three';
+import { Group, MeshPhongMaterial } from 'three';
 
 import { CIRCLE_POSITIONS } from './circle-positions.table';
 import { JarvoBall } from './models/jarvo-ball';
@@ -17,7 +17,9 @@ import type { VelmorObjectNames } from './models/velmor-object-names';
 import type { VelmorObjectParams } from './models/velmor-object-params';
 import {
   brickRecord,
+  cubeModel,
   cubeRecord,
+  glowOf,
   highRollerRecord,
   lowRollerRecord,
 } from './models/testing/velmor-objects.fixture';
@@ -74,20 +76,6 @@ afterEach(() => {
   injector = undefined;
   vi.useRealTimers();
 });
-
-/** A plain cube model: one mesh with a shiny material that can glow. */
-function cubeModel(): Mesh {
-  return new JarvoParallelepiped(cubeRecord()).createModel(undefined, {
-    pos: { x: 0, y: 0, z: 0 },
-  });
-}
-
-function glowOf(model: Object3D): string {
-  if (!(model instanceof Mesh) || !(model.material instanceof MeshPhongMaterial)) {
-    throw new TypeError('Not a shiny mesh');
-  }
-  return model.material.emissive.getHexString();
-}
 
 describe('VelmorObjectService', () => {
   describe('getVelmorObjectInstance', () => {

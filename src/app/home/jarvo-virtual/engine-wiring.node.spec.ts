@@ -1,18 +1,10 @@
-import { Mesh, MeshLambertMaterial, MeshPhongMaterial, type Object3D, Vector3 } from 'three';
+import { Vector3 } from 'three';
 import { VirtualBrush } from '../../virtual-brush/virtual-brush';
-import { JarvoParallelepiped } from '../add-object/models/jarvo-parallelepiped';
+import { cubeModel, glowOf } from '../add-object/models/testing/velmor-objects.fixture';
 import { BLINK_PERIOD_MS, VelmorObjectService } from '../add-object/velmor-object.service';
 import { at, cube, placed } from '../testing/placed-objects.fixture';
 import { createEngineFixture } from './testing/engine-fakes';
 import { type EngineScene, openEngineScene } from './testing/engine-scene';
-
-function glowOf(model: Object3D): string {
-  const material: unknown = model instanceof Mesh ? model.material : undefined;
-  if (!(material instanceof MeshLambertMaterial || material instanceof MeshPhongMaterial)) {
-    throw new TypeError('Not a mesh that can glow');
-  }
-  return material.emissive.getHexString();
-}
 
 describe('the engine among the app services', () => {
   let scene: EngineScene;
@@ -83,9 +75,7 @@ describe('the engine among the app services', () => {
       scene.engine.loadObjectsInWorld(list, true);
       const model = scene.model(list[0].positionsOnDashboard[0].id);
       // Another screen's model, blinking through the same app-wide catalogue.
-      const elsewhere = new JarvoParallelepiped(cube()).createModel(undefined, {
-        pos: { x: 0, y: 0, z: 0 },
-      });
+      const elsewhere = cubeModel();
       vi.useFakeTimers();
       try {
         scene.engine.objectHighlight({ id: model.uuid, isActive: true, objectName: 'cube' });

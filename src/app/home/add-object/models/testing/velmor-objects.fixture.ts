@@ -1,3 +1,5 @@
+import { Mesh, MeshLambertMaterial, MeshPhongMaterial, type Object3D } from 'three';
+import { JarvoParallelepiped } from '../jarvo-parallelepiped';
 import { VelmorObjectNames } from '../velmor-object-names';
 import type { VelmorObjectParams, VelmorObjectRotation } from '../velmor-object-params';
 
@@ -51,4 +53,20 @@ export function instanceOf<T>(value: unknown, type: abstract new (...args: never
     throw new TypeError(`Expected an instance of ${type.name}`);
   }
   return value;
+}
+
+/** A plain cube model: one mesh with a shiny material that can glow. */
+export function cubeModel(): Mesh {
+  return new JarvoParallelepiped(cubeRecord()).createModel(undefined, {
+    pos: { x: 0, y: 0, z: 0 },
+  });
+}
+
+/** The glow of a model's material, as a hex colour; fails the test for a mesh that cannot glow. */
+export function glowOf(model: Object3D): string {
+  const material: unknown = model instanceof Mesh ? model.material : undefined;
+  if (!(material instanceof MeshLambertMaterial || material instanceof MeshPhongMaterial)) {
+    throw new TypeError('Not a mesh that can glow');
+  }
+  return material.emissive.getHexString();
 }
