@@ -41,7 +41,7 @@ describe('LoginPage install offer', () => {
     window.dispatchEvent(event);
     await view.settle();
 
-    view.alerts.choose(dialogs === 1 ? en.install : en['not-now']);
+    view.alerts.tap(dialogs === 1 ? en.install : en['not-now']);
     await view.settle();
 
     expect(dialog.opened).toBe(dialogs);
@@ -54,7 +54,7 @@ describe('LoginPage install offer', () => {
     const view = await renderLoginPage({ beforeRender: (services) => (pwa = services.pwa) });
     window.dispatchEvent(installPromptEvent().event);
     await view.settle();
-    view.alerts.choose(en.install);
+    view.alerts.tap(en.install);
     await view.settle();
 
     await expect(pwa?.installApplication()).rejects.toThrow(INSTALL_NOT_POSSIBLE);

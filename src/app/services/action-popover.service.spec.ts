@@ -6,7 +6,7 @@ import { ENVIRONMENT } from '../../environments/environment.token';
 import { PopoverMenuComponent } from '../home/popover-menu/popover-menu.component';
 import { PopoverMenuEntry, PopoverMenuResult } from './action-popover-options';
 import { ActionPopoverService } from './action-popover.service';
-import { FakeActionSheetController, FakePopoverController } from './overlay-controllers.fake';
+import { FakeOverlayController, FakePopoverController } from './overlay-controllers.fake';
 import { fakePlatformInfo } from './platform-info.fake';
 import { PLATFORM_INFO, PlatformName } from './platform-info';
 
@@ -42,7 +42,7 @@ const jsonFile = (name: string, value: unknown) =>
 
 function setUp(device: Device) {
   const popovers = new FakePopoverController();
-  const sheets = new FakeActionSheetController();
+  const sheets = new FakeOverlayController();
   TestBed.configureTestingModule({
     providers: [
       { provide: PopoverController, useValue: popovers },

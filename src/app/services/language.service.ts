@@ -5,6 +5,7 @@ import { DESKTOP_SHELL_CHANNEL, GET_LOCALE_REQUEST } from './desktop-shell.chann
 import { DEVICE_LANGUAGE } from './device-language.port';
 import { LanguageEntry, findLanguageEntry } from './language-entry';
 import { AUTO_LANGUAGE, languageRadioInputs, languageToSwitchTo } from './language.rules';
+import { alertController } from './overlay-controllers';
 import { UtilityService } from './utility.service';
 
 export { AVAILABLE_LANGUAGES } from './language-entry';
@@ -94,9 +95,8 @@ export class LanguageService {
 
   // The chooser's dialog loads with its first opening: this service serves the first screen,
   // which must not wait for a dialog it shows only on a tap.
-  private async alerts() {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    return this.injector.get(AlertController);
+  private alerts() {
+    return alertController(this.injector);
   }
 
   private text(key: string): string {

@@ -1,7 +1,7 @@
-import type { ActionSheetButton, ActionSheetOptions, PopoverOptions } from '@ionic/angular';
+import type { ActionSheetOptions, AlertOptions, PopoverOptions } from '@ionic/angular';
 
 /**
- * Stand-ins for the screen framework's popover and action-sheet services. They record what they
+ * Stand-ins for the screen framework's popover, action-sheet and alert services. They record what they
  * were asked to show and let a test play the user's taps and dismissals.
  */
 
@@ -38,11 +38,20 @@ export class FakePopoverController {
   }
 }
 
-/** An action sheet; its buttons' handlers run when the test taps them. */
-export class FakeActionSheetController {
-  readonly shown: ActionSheetOptions[] = [];
+interface OverlayButton {
+  text?: string;
+  icon?: string;
+  role?: string;
+  handler?: () => unknown;
+}
 
-  create(options: ActionSheetOptions) {
+/** An action sheet or alert; its buttons' handlers run when the test taps them. */
+export class FakeOverlayController<
+  Options extends ActionSheetOptions | AlertOptions = ActionSheetOptions | AlertOptions,
+> {
+  readonly shown: Options[] = [];
+
+  create(options: Options) {
     return Promise.resolve({
       present: () => {
         this.shown.push(options);
@@ -51,18 +60,18 @@ export class FakeActionSheetController {
     });
   }
 
-  /** The buttons of the last sheet shown. */
-  buttons(): ActionSheetButton[] {
+  /** The buttons of the last overlay shown, as the user reads them. */
+  buttons(): OverlayButton[] {
     return (this.shown.at(-1)?.buttons ?? []).map((button) =>
-      typeof button === 'string' ? { text: button } : button,
+      typeof button === 'string' ? { text: button } : (button as OverlayButton),
     );
   }
 
-  /** Taps the button labelled `text` on the last sheet shown. */
+  /** Taps the button labelled `text` on the last overlay shown. */
   tap(text: string): void {
     const button = this.buttons().find((candidate) => candidate.text === text);
     if (button === undefined) {
-      throw new Error(`no button ${text} on the action sheet`);
+      throw new Error(`no button ${text} on the overlay`);
     }
     void button.handler?.();
   }

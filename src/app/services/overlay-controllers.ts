@@ -1,5 +1,11 @@
 import { EnvironmentInjector, Injector, Type, createEnvironmentInjector } from '@angular/core';
-import type { ModalController, PopoverController } from '@ionic/angular';
+import type {
+  ActionSheetController,
+  AlertController,
+  ModalController,
+  PopoverController,
+  ToastController,
+} from '@ionic/angular';
 
 /** Per injector of the app, the child injectors made to hold a controller it lacked, by token. */
 const madeFor = new WeakMap<EnvironmentInjector, Map<Type<unknown>, EnvironmentInjector>>();
@@ -17,6 +23,24 @@ export async function modalController(injector: Injector): Promise<ModalControll
 export async function popoverController(injector: Injector): Promise<PopoverController> {
   const { PopoverController } = await import('@ionic/angular/popover-controller');
   return controllerFrom(injector, PopoverController);
+}
+
+/** Ionic's alert controller, loaded with its first use, found or made as `modalController`. */
+export async function alertController(injector: Injector): Promise<AlertController> {
+  const { AlertController } = await import('@ionic/angular/alert-controller');
+  return controllerFrom(injector, AlertController);
+}
+
+/** Ionic's action-sheet controller, loaded with its first use, found or made as `modalController`. */
+export async function actionSheetController(injector: Injector): Promise<ActionSheetController> {
+  const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+  return controllerFrom(injector, ActionSheetController);
+}
+
+/** Ionic's toast controller, loaded with its first use, found or made as `modalController`. */
+export async function toastController(injector: Injector): Promise<ToastController> {
+  const { ToastController } = await import('@ionic/angular/toast-controller');
+  return controllerFrom(injector, ToastController);
 }
 
 /**

@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { BehaviorSubject, Observable, filter, firstValueFrom } from 'rxjs';
+import { toastController } from './overlay-controllers';
 import { PwaService } from './pwa.service';
 import { RosService } from './ros.service';
 
@@ -44,9 +45,9 @@ export class PwaUpdateService {
       this.translate.get(['pwa.update.message', 'update']),
     );
     // The toast loads with the first update: the start page of every run stays light.
-    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toasts = await toastController(this.injector);
     addIcons({ close });
-    const toast = await this.injector.get(ToastController).create({
+    const toast = await toasts.create({
       position: 'top',
       keyboardClose: true,
       message: texts['pwa.update.message'],

@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { close, downloadOutline } from 'ionicons/icons';
 import { Observable, Subject } from 'rxjs';
 import { JarvoStorageService } from './jarvo-storage.service';
+import { actionSheetController, alertController } from './overlay-controllers';
 import { PLATFORM_INFO } from './platform-info';
 import { ScreenSize } from './screen-size';
 import { UtilityService } from './utility.service';
@@ -130,14 +131,13 @@ export class PwaService {
   // The overlays load with the first offer: this service starts with the app, and its dialogs
   // would otherwise weigh on the start page of every run.
   private async actionSheets() {
-    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+    const controller = await actionSheetController(this.injector);
     addIcons({ close, downloadOutline });
-    return this.injector.get(ActionSheetController);
+    return controller;
   }
 
-  private async alerts() {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    return this.injector.get(AlertController);
+  private alerts() {
+    return alertController(this.injector);
   }
 
   private text(key: string): string {

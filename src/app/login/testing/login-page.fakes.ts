@@ -1,4 +1,4 @@
-import type { ActionSheetOptions, AlertOptions, ModalOptions } from '@ionic/angular';
+import type { ModalOptions } from '@ionic/angular';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import type { MachineState } from '../../services/ros-messages';
 import type { JarvoState } from '../../services/ros.constants';
@@ -72,44 +72,6 @@ export class FakeModalController {
   dismissAll(): void {
     this.dismissals.forEach((dismiss) => dismiss());
     this.dismissals = [];
-  }
-}
-
-interface OverlayButton {
-  text?: string;
-  icon?: string;
-  role?: string;
-  handler?: () => unknown;
-}
-
-/** An overlay service (action sheet or alert) that records each overlay it is asked to show. */
-export class FakeOverlayController<Options extends ActionSheetOptions | AlertOptions> {
-  readonly shown: Options[] = [];
-
-  create(options: Options) {
-    return Promise.resolve({
-      present: () => {
-        this.shown.push(options);
-        return Promise.resolve();
-      },
-    });
-  }
-
-  /** The buttons of the last overlay shown, as the user reads them. */
-  buttons(): OverlayButton[] {
-    const last = this.shown.at(-1);
-    return (last?.buttons ?? []).map((button) =>
-      typeof button === 'string' ? { text: button } : (button as OverlayButton),
-    );
-  }
-
-  /** Taps the button labelled `text` on the last overlay shown. */
-  choose(text: string): void {
-    const button = this.buttons().find((candidate) => candidate.text === text);
-    if (button === undefined) {
-      throw new Error(`no button ${text}`);
-    }
-    button.handler?.();
   }
 }
 

@@ -19,13 +19,13 @@ import { JarvoVersionService } from '../../services/jarvo-version.service';
 import { LanguageService } from '../../services/language.service';
 import { PLATFORM_INFO, PlatformName } from '../../services/platform-info';
 import { PwaUpdateService } from '../../services/pwa-update.service';
+import { FakeOverlayController } from '../../services/overlay-controllers.fake';
 import { PwaService } from '../../services/pwa.service';
 import { RosService } from '../../services/ros.service';
 import {
   FakeJarvoStorage,
   FakeLanguageService,
   FakeModalController,
-  FakeOverlayController,
   FakePwaUpdateService,
   FakeRosService,
 } from './login-page.fakes';
