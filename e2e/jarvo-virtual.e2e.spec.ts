@@ -1,8 +1,7 @@
 import { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { launchBrowser, openPage } from './support/browser';
 import { canvasShot, diffPixels, frames } from './support/jarvo-virtual-pixels';
-import { VIEW_READY, waitForView } from './support/home-screen';
-import { loginWith } from './support/login-screen';
+import { VIEW_READY, loginToCanvas, waitForView } from './support/home-screen';
 import { RobotRig, startRobotRig } from './support/robot-rig';
 import {
   BUILD_DIR,
@@ -239,10 +238,7 @@ describe('the twin of a connected robot', () => {
       });
       context = opened.context;
       const { page, errors } = opened;
-      await loginWith(page, '127.0.0.1');
-      await page.waitForURL(/\/home$/, VIEW_READY);
-      await page.locator('ion-loading').waitFor({ state: 'detached', ...VIEW_READY });
-      await page.locator('app-home #renderCanvas').waitFor(VIEW_READY);
+      await loginToCanvas(page);
 
       await expect.poll(() => canvasFillsContent(page), VIEW_READY).toBe(true);
       const { content } = await viewBoxes(page);
@@ -267,10 +263,7 @@ describe('the twin of a connected robot', () => {
     const opened = await openPage(rig.browser, rig.server.url, { noAnimations: true });
     context = opened.context;
     const { page, errors } = opened;
-    await loginWith(page, '127.0.0.1');
-    await page.waitForURL(/\/home$/, VIEW_READY);
-    await page.locator('app-home #renderCanvas').waitFor(VIEW_READY);
-    await page.locator('ion-loading').waitFor({ state: 'detached', ...VIEW_READY });
+    await loginToCanvas(page);
 
     const atRest = await steadyShot(page);
     rig.robot.setJoints([80, 30, 60, 20, 40, 0, 70]);

@@ -92,6 +92,17 @@ export function waitForView(page: Page): Promise<HomeProbe> {
 }
 
 /**
+ * Logs in to the robot on loopback and waits for the main screen's canvas with no loading overlay
+ * left, as a user sees it; works in the production build too, which has no `ng` global.
+ */
+export async function loginToCanvas(page: Page): Promise<void> {
+  await loginWith(page, '127.0.0.1');
+  await page.waitForURL(/\/home$/, VIEW_READY);
+  await page.locator('app-home #renderCanvas').waitFor(VIEW_READY);
+  await page.locator('ion-loading').waitFor({ state: 'detached', ...VIEW_READY });
+}
+
+/**
  * Logs in to the simulator and waits for the main screen with its 3D view and robot topics; the
  * simulator's record of ops must not hold an earlier login's subscriptions.
  */
