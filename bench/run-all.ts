@@ -10,6 +10,7 @@ import { createInterface } from 'node:readline';
 import { MISSED } from './support/figures';
 
 const BENCH_DIR = 'bench';
+const MISSED_WORD = new RegExp(`\\b${MISSED}\\b`);
 
 interface Outcome {
   file: string;
@@ -23,7 +24,7 @@ function runOne(file: string): Promise<Outcome> {
     let missed = 0;
     const lines = createInterface({ input: child.stdout });
     lines.on('line', (line) => {
-      if (new RegExp(`\\b${MISSED}\\b`).test(line)) {
+      if (MISSED_WORD.test(line)) {
         missed++;
       }
       console.log(line);

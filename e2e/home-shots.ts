@@ -7,12 +7,11 @@ import { join } from 'node:path';
 import { BrowserContextOptions, Page } from 'playwright-core';
 import { RobotSimulator } from '../tools/robot-sim/robot-simulator';
 import { launchBrowser, openPage } from './support/browser';
-import { loginWith } from './support/login-screen';
+import { loginToCanvas } from './support/home-screen';
 import { BUILD_DIR, startStaticServer } from './support/static-server';
 
 const OUT_DIR = 'screenshots';
-/** Long enough for the models, the physics and a few poses of the scripted motion. */
-const VIEW_READY_MS = 30_000;
+/** Long enough for a few poses of the scripted motion. */
 const MOTION_MS = 2_500;
 
 const SIZES: Record<string, BrowserContextOptions> = {
@@ -29,10 +28,7 @@ const SIZES: Record<string, BrowserContextOptions> = {
 };
 
 async function openHome(page: Page): Promise<void> {
-  await loginWith(page, '127.0.0.1');
-  await page.waitForURL(/\/home$/, { timeout: VIEW_READY_MS });
-  await page.locator('app-home #renderCanvas').waitFor({ timeout: VIEW_READY_MS });
-  await page.locator('ion-loading').waitFor({ state: 'detached', timeout: VIEW_READY_MS });
+  await loginToCanvas(page);
   await page.waitForTimeout(MOTION_MS);
 }
 

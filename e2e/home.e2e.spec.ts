@@ -1,30 +1,24 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { RobotSimulator } from '../tools/robot-sim/robot-simulator';
-import { launchBrowser, openPage } from './support/browser';
+import { BrowserContext, Page } from 'playwright-core';
+import { openPage } from './support/browser';
 import { dictionaryText } from './support/login-screen';
 import { HomeProbe, VIEW_READY, loginToHome, probeHome, waitForHome } from './support/home-screen';
-import { LOCAL_BUILD_DIR, StaticServer, startStaticServer } from './support/static-server';
+import { RobotRig, startRobotRig } from './support/robot-rig';
+import { LOCAL_BUILD_DIR } from './support/static-server';
 
 /** The link delivers at most one pose every 200 ms; slower poses all arrive. */
 const POSE_GAP_MS = 260;
 
 describe('the main screen of a connected robot', () => {
-  let server: StaticServer;
-  let browser: Browser;
-  let robot: RobotSimulator;
+  let rig: RobotRig;
   let context: BrowserContext | undefined;
 
   beforeAll(async () => {
-    server = await startStaticServer(LOCAL_BUILD_DIR);
-    browser = await launchBrowser();
-    robot = await RobotSimulator.start({ host: '127.0.0.1', port: 9090, jointRateHz: 5 });
+    rig = await startRobotRig(LOCAL_BUILD_DIR, { jointRateHz: 5 });
   });
 
   afterAll(async () => {
     await context?.close();
-    await robot?.stop();
-    await browser?.close();
-    await server?.close();
+    await rig?.close();
   });
 
   /** Sends poses one after the other and returns the line count after each. */
@@ -32,7 +26,7 @@ describe('the main screen of a connected robot', () => {
     const counts: number[] = [];
     for (const x of xs) {
       const before = (await probeHome(page))?.lines ?? 0;
-      robot.setPose({ x, y: 40, z: 150, a: 0, e: 90, r: 0 });
+      rig.robot.setPose({ x, y: 40, z: 150, a: 0, e: 90, r: 0 });
       await page.waitForTimeout(POSE_GAP_MS);
       const after = await waitForHome(page, (probe) => probe.lines >= before, 'its lines');
       counts.push(after.lines);
@@ -41,18 +35,18 @@ describe('the main screen of a connected robot', () => {
   }
 
   async function playPen(page: Page, pen: { color: string; width: number }): Promise<HomeProbe> {
-    robot.setPen({ active: true, ...pen });
+    rig.robot.setPen({ active: true, ...pen });
     return waitForHome(page, (probe) => probe.brushStatus === 0, 'the pen playing');
   }
 
   it('follows the robot, draws one line per pose while the pen plays, also after a new login', async () => {
-    robot.setJoints([0, 0, 90, 0, 0, 0, 40]);
-    const opened = await openPage(browser, server.url, { noAnimations: true });
+    rig.robot.setJoints([0, 0, 90, 0, 0, 0, 40]);
+    const opened = await openPage(rig.browser, rig.server.url, { noAnimations: true });
     context = opened.context;
     const { page, errors } = opened;
-    await loginToHome(page, robot);
+    await loginToHome(page, rig.robot);
 
-    robot.setJoints([30, 20, 60, 10, 40, 0, 55]);
+    rig.robot.setJoints([30, 20, 60, 10, 40, 0, 55]);
     await waitForHome(page, (probe) => probe.joints?.[0] === 30, 'the new joints');
 
     const playing = await playPen(page, { color: 'red', width: 3 });
@@ -63,11 +57,11 @@ describe('the main screen of a connected robot', () => {
     expect(counts).toEqual([start, start + 1, start + 2, start + 3]);
 
     // The robot drops the link: the app goes back to the login screen.
-    robot.clearOps();
-    robot.closeClients();
+    rig.robot.clearOps();
+    rig.robot.closeClients();
     await page.waitForURL(/\/login$/, VIEW_READY);
-    await robot.waitForClients(0);
-    await loginToHome(page, robot);
+    await rig.robot.waitForClients(0);
+    await loginToHome(page, rig.robot);
     expect(await page.locator('app-home').count()).toBe(1);
 
     const again = await playPen(page, { color: 'blue', width: 2 });
@@ -77,18 +71,18 @@ describe('the main screen of a connected robot', () => {
     // The first pose of the new connection joins nothing drawn before the link dropped.
     expect(moreCounts).toEqual([before, before + 1, before + 2]);
 
-    robot.setPen({ active: false, color: '', width: 0 });
+    rig.robot.setPen({ active: false, color: '', width: 0 });
     await waitForHome(page, (probe) => probe.brushStatus === 1, 'the pen stopped');
     expect(await drawPoses(page, [400, 410])).toEqual([before + 2, before + 2]);
     expect(errors).toEqual([]);
   }, 120_000);
 
   it('lays the Europe sheet with its table, and the pen dialog changes colour and weight', async () => {
-    const opened = await openPage(browser, server.url, { noAnimations: true });
+    const opened = await openPage(rig.browser, rig.server.url, { noAnimations: true });
     context = opened.context;
     const { page, errors } = opened;
-    robot.clearOps();
-    await loginToHome(page, robot);
+    rig.robot.clearOps();
+    await loginToHome(page, rig.robot);
 
     await page.locator('ion-button.menu-button').click();
     await page.getByText(dictionaryText('add-object.load-draws')).click();

@@ -1,8 +1,8 @@
 import { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
-import { RobotSimulator } from '../tools/robot-sim/robot-simulator';
 import { launchBrowser, openPage } from './support/browser';
 import { canvasShot, diffPixels, frames } from './support/jarvo-virtual-pixels';
-import { loginWith } from './support/login-screen';
+import { VIEW_READY, loginToCanvas, waitForView } from './support/home-screen';
+import { RobotRig, startRobotRig } from './support/robot-rig';
 import {
   BUILD_DIR,
   LOCAL_BUILD_DIR,
@@ -10,8 +10,6 @@ import {
   StaticServer,
 } from './support/static-server';
 
-/** Set-up of a 3D view with software WebGL: models, physics and the first frames. */
-const VIEW_READY = { timeout: 30_000 };
 /** Each visit builds a renderer, a physics world and the robot anew. */
 const VISITS = 30;
 /** Chromium's warnings when it drops a WebGL context because too many are alive. */
@@ -22,7 +20,6 @@ const CONTEXT_WARNINGS = /CONTEXT_LOST|Too many active WebGL contexts|context lo
  * whose `ng` debugging global reaches the main screen's component and so its engine.
  */
 interface PageEngine {
-  frameId: number | undefined;
   jarvo: {
     dae?: { visible: boolean };
     joints?: { getWorldPosition(target: unknown): unknown }[];
@@ -39,34 +36,6 @@ interface ProjectablePoint {
   x: number;
   y: number;
   project(camera: unknown): ProjectablePoint;
-}
-
-declare global {
-  interface Window {
-    ng?: { getComponent(element: Element): unknown };
-  }
-}
-
-/** Whether the main screen's 3D view has its robot and runs its loop. */
-function viewReady(page: Page): Promise<unknown> {
-  return page.waitForFunction(
-    () => {
-      const home = document.querySelector('app-home');
-      const engine = home
-        ? (window.ng?.getComponent(home) as { engine?: PageEngine } | undefined)?.engine
-        : undefined;
-      if (!engine) {
-        return false;
-      }
-      return (
-        engine.frameId !== undefined &&
-        engine.jarvo.joints?.length === 6 &&
-        document.querySelector('ion-loading') === null
-      );
-    },
-    undefined,
-    VIEW_READY,
-  );
 }
 
 /** Runs `action` on the engine of the main screen shown now. */
@@ -112,7 +81,7 @@ describe('the 3D view in the build that works without a robot', () => {
         warnings.push(message.text());
       }
     });
-    await viewReady(opened.page);
+    await waitForView(opened.page);
     return { page: opened.page, errors: opened.errors, warnings };
   }
 
@@ -179,7 +148,7 @@ describe('the 3D view in the build that works without a robot', () => {
       await navigateRoot('/virtual-brush');
       await page.waitForFunction(() => document.querySelector('app-home') === null);
       await navigateRoot('/home');
-      await viewReady(page);
+      await waitForView(page);
     }
 
     expect(await page.locator('app-home').count()).toBe(1);
@@ -196,22 +165,16 @@ describe('the 3D view in the build that works without a robot', () => {
 });
 
 describe('the twin of a connected robot', () => {
-  let server: StaticServer;
-  let browser: Browser;
-  let robot: RobotSimulator;
+  let rig: RobotRig;
   let context: BrowserContext | undefined;
 
   beforeAll(async () => {
-    server = await startStaticServer(BUILD_DIR);
-    browser = await launchBrowser();
-    robot = await RobotSimulator.start({ host: '127.0.0.1', port: 9090, jointRateHz: 5 });
+    rig = await startRobotRig(BUILD_DIR, { jointRateHz: 5 });
   });
 
   afterAll(async () => {
     await context?.close();
-    await robot?.stop();
-    await browser?.close();
-    await server?.close();
+    await rig?.close();
   });
 
   /** Screenshots until two in a row agree: the pose of the latest joint state is on screen. */
@@ -268,17 +231,14 @@ describe('the twin of a connected robot', () => {
   ])(
     'lays the view inside the content area at $size size, and follows a resize',
     async ({ viewport, next }) => {
-      robot.setJoints([0, 0, 90, 0, 0, 0, 40]);
-      const opened = await openPage(browser, server.url, {
+      rig.robot.setJoints([0, 0, 90, 0, 0, 0, 40]);
+      const opened = await openPage(rig.browser, rig.server.url, {
         noAnimations: true,
         context: { viewport },
       });
       context = opened.context;
       const { page, errors } = opened;
-      await loginWith(page, '127.0.0.1');
-      await page.waitForURL(/\/home$/, VIEW_READY);
-      await page.locator('ion-loading').waitFor({ state: 'detached', ...VIEW_READY });
-      await page.locator('app-home #renderCanvas').waitFor(VIEW_READY);
+      await loginToCanvas(page);
 
       await expect.poll(() => canvasFillsContent(page), VIEW_READY).toBe(true);
       const { content } = await viewBoxes(page);
@@ -299,22 +259,19 @@ describe('the twin of a connected robot', () => {
 
   it('follows the joint states the robot sends', async () => {
     const rest = [0, 0, 90, 0, 0, 0, 40];
-    robot.setJoints(rest);
-    const opened = await openPage(browser, server.url, { noAnimations: true });
+    rig.robot.setJoints(rest);
+    const opened = await openPage(rig.browser, rig.server.url, { noAnimations: true });
     context = opened.context;
     const { page, errors } = opened;
-    await loginWith(page, '127.0.0.1');
-    await page.waitForURL(/\/home$/, VIEW_READY);
-    await page.locator('app-home #renderCanvas').waitFor(VIEW_READY);
-    await page.locator('ion-loading').waitFor({ state: 'detached', ...VIEW_READY });
+    await loginToCanvas(page);
 
     const atRest = await steadyShot(page);
-    robot.setJoints([80, 30, 60, 20, 40, 0, 70]);
+    rig.robot.setJoints([80, 30, 60, 20, 40, 0, 70]);
     const moved = await steadyShot(page);
     const motion = await diffPixels(page, atRest, moved);
     expect(motion.count).toBeGreaterThan(1_000);
 
-    robot.setJoints(rest);
+    rig.robot.setJoints(rest);
     const back = await steadyShot(page);
     const residue = await diffPixels(page, atRest, back);
     // Back at rest, the picture is the rest picture again: the view shows the robot's pose.

@@ -1,7 +1,6 @@
-import { Browser, BrowserContext, Page, devices } from 'playwright-core';
+import { BrowserContext, Page, devices } from 'playwright-core';
 import { MACHINE_STATE, DEFAULT_VERSION_NODES } from '../tools/robot-sim/robot-protocol';
-import { RobotSimulator } from '../tools/robot-sim/robot-simulator';
-import { launchBrowser, openPage, OpenPageOptions } from './support/browser';
+import { openPage, OpenPageOptions } from './support/browser';
 import {
   dictionaryText,
   isDisabled,
@@ -10,7 +9,8 @@ import {
   OUTCOME_WAIT,
   shownText,
 } from './support/login-screen';
-import { BUILD_DIR, startStaticServer, StaticServer } from './support/static-server';
+import { RobotRig, startRobotRig } from './support/robot-rig';
+import { BUILD_DIR } from './support/static-server';
 
 /** The address the app proposes on the Ethernet network. */
 const ETHERNET_DEFAULT = '192.168.50.1';
@@ -45,41 +45,35 @@ const NO_SITE_DATA = `
 const PHONE: OpenPageOptions['context'] = devices['Pixel 5'];
 
 describe('logging in to the robot', () => {
-  let server: StaticServer;
-  let browser: Browser;
-  let robot: RobotSimulator;
+  let rig: RobotRig;
   let context: BrowserContext | undefined;
 
   beforeAll(async () => {
-    server = await startStaticServer(BUILD_DIR);
-    browser = await launchBrowser();
-    robot = await RobotSimulator.start({ host: '127.0.0.1', port: 9090 });
+    rig = await startRobotRig(BUILD_DIR);
   });
 
   afterEach(async () => {
     await context?.close();
     context = undefined;
-    await robot.waitForClients(0);
-    robot.setVersion({ kind: 'reply', nodes: [...DEFAULT_VERSION_NODES] });
-    robot.setMachineState(MACHINE_STATE.CALIBRATED);
-    robot.clearOps();
+    await rig.robot.waitForClients(0);
+    rig.robot.setVersion({ kind: 'reply', nodes: [...DEFAULT_VERSION_NODES] });
+    rig.robot.setMachineState(MACHINE_STATE.CALIBRATED);
+    rig.robot.clearOps();
   });
 
   afterAll(async () => {
-    await robot?.stop();
-    await browser?.close();
-    await server?.close();
+    await rig?.close();
   });
 
   async function openLogin(options: OpenPageOptions = {}) {
-    const watched = await openPage(browser, server.url, { noAnimations: true, ...options });
+    const watched = await openPage(rig.browser, rig.server.url, { noAnimations: true, ...options });
     context = watched.context;
     await loginScreen(watched.page).form.waitFor();
     return watched;
   }
 
   /** Distinct connections the robot has seen since the last clear. */
-  const connectionsSeen = () => new Set(robot.ops.map((op) => op.clientId)).size;
+  const connectionsSeen = () => new Set(rig.robot.ops.map((op) => op.clientId)).size;
 
   it('leads a calibrated robot to the main screen, and the back action does not return', async () => {
     const { page } = await openLogin();
@@ -129,7 +123,7 @@ describe('logging in to the robot', () => {
   });
 
   it('keeps a robot that is not calibrated out, with a message, and ends its link', async () => {
-    robot.setMachineState(MACHINE_STATE.NOT_CALIBRATED);
+    rig.robot.setMachineState(MACHINE_STATE.NOT_CALIBRATED);
     const { page } = await openLogin();
     const screen = loginScreen(page);
 
@@ -138,14 +132,14 @@ describe('logging in to the robot', () => {
     await expect
       .poll(() => shownText(screen.errorMessage), OUTCOME_WAIT)
       .toBe(dictionaryText('login.machine-state-not-valid'));
-    await robot.waitForClients(0);
+    await rig.robot.waitForClients(0);
     expect(new URL(page.url()).pathname).toBe('/login');
     expect(await isDisabled(screen.loginButton)).toBe(false);
   });
 
   it('asks for a robot update with its version and the minimum, ending the link once', async () => {
     const [usb, , mac, bridge] = DEFAULT_VERSION_NODES;
-    robot.setVersion({
+    rig.robot.setVersion({
       kind: 'reply',
       nodes: [usb, { id: 255, version: 'jarvo_3.1.9' }, mac, bridge],
     });
@@ -161,7 +155,7 @@ describe('logging in to the robot', () => {
     expect(await screen.errorMessage.evaluate((el) => getComputedStyle(el).whiteSpace)).toBe(
       'pre-line',
     );
-    await robot.waitForClients(0);
+    await rig.robot.waitForClients(0);
     expect(connectionsSeen()).toBe(1);
     expect(await page.evaluate(() => (window as { __socketCloses?: number }).__socketCloses)).toBe(
       1,
@@ -179,8 +173,8 @@ describe('logging in to the robot', () => {
     // An attempt would have made the screen busy until its outcome.
     expect(await isDisabled(screen.loginButton)).toBe(false);
     expect(await screen.busyLabel.count()).toBe(0);
-    expect(robot.ops).toEqual([]);
-    expect(robot.clientCount).toBe(0);
+    expect(rig.robot.ops).toEqual([]);
+    expect(rig.robot.clientCount).toBe(0);
   });
 
   describe('an unreachable robot', () => {
@@ -263,7 +257,7 @@ describe('logging in to the robot', () => {
         // The app starts afresh while the robot may still hold the earlier page's link.
         name: 'the login address opened in the same tab',
         before: async () => undefined,
-        toLogin: (page) => page.goto(new URL('login', server.url).href),
+        toLogin: (page) => page.goto(new URL('login', rig.server.url).href),
       },
     ];
 
@@ -278,7 +272,7 @@ describe('logging in to the robot', () => {
       await logIn(page);
 
       // Only the new link is left, and ending the earlier one wrote no error.
-      await robot.waitForClients(1);
+      await rig.robot.waitForClients(1);
       expect(errors).toEqual([]);
     });
   });

@@ -86,6 +86,22 @@ export async function waitForHome(
   throw new Error(`The main screen never showed ${what}; last seen: ${JSON.stringify(last)}`);
 }
 
+/** Waits until the main screen's 3D view has its robot and runs its loop. */
+export function waitForView(page: Page): Promise<HomeProbe> {
+  return waitForHome(page, (probe) => probe.viewReady, 'a running 3D view', VIEW_READY.timeout);
+}
+
+/**
+ * Logs in to the robot on loopback and waits for the main screen's canvas with no loading overlay
+ * left, as a user sees it; works in the production build too, which has no `ng` global.
+ */
+export async function loginToCanvas(page: Page): Promise<void> {
+  await loginWith(page, '127.0.0.1');
+  await page.waitForURL(/\/home$/, VIEW_READY);
+  await page.locator('app-home #renderCanvas').waitFor(VIEW_READY);
+  await page.locator('ion-loading').waitFor({ state: 'detached', ...VIEW_READY });
+}
+
 /**
  * Logs in to the simulator and waits for the main screen with its 3D view and robot topics; the
  * simulator's record of ops must not hold an earlier login's subscriptions.
@@ -93,7 +109,7 @@ export async function waitForHome(
 export async function loginToHome(page: Page, robot: RobotSimulator): Promise<void> {
   await loginWith(page, '127.0.0.1');
   await page.waitForURL(/\/home$/, VIEW_READY);
-  await waitForHome(page, (probe) => probe.viewReady, 'a running 3D view', VIEW_READY.timeout);
+  await waitForView(page);
   for (const topic of ['/cartesian_pose', '/pen_state']) {
     await robot.waitForOp((op) => op.op === 'subscribe' && op.topic === topic, 10_000);
   }

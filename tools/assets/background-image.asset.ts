@@ -6,6 +6,7 @@
  * size is the image height.
  */
 import { encodeJpeg } from './image-files';
+import { Rgb, hexRgb } from './sheet-canvas';
 
 export const BACKGROUND_SIZE_PX = { width: 2048, height: 1024 } as const;
 
@@ -13,9 +14,6 @@ export const BACKGROUND_SIZE_PX = { width: 2048, height: 1024 } as const;
 const ROOM = { halfX: 5, halfZ: 4.2, floor: -1.2, ceiling: 1.9 } as const;
 /** Rays per pixel along each side, for smooth edges. */
 const SAMPLES = 2;
-
-type Rgb = readonly [number, number, number];
-const hexRgb = (hex: number): Rgb => [(hex >> 16) & 0xff, (hex >> 8) & 0xff, hex & 0xff];
 
 const WALL = hexRgb(0xebe6da);
 const WALL_LOW = hexRgb(0xc9d3d8);

@@ -1,0 +1,42 @@
+import { Browser } from 'playwright-core';
+import { RobotSimulator, RobotSimulatorOptions } from '../../tools/robot-sim/robot-simulator';
+import { launchBrowser } from './browser';
+import { StaticServer, startStaticServer } from './static-server';
+
+/** A served build, a browser and the robot simulator on its standard port, as a suite uses them. */
+export interface RobotRig {
+  server: StaticServer;
+  browser: Browser;
+  robot: RobotSimulator;
+  /** Stops the robot, then the browser and the server. */
+  close(): Promise<void>;
+}
+
+/** Serves `buildDir`, launches the browser and starts the robot on 127.0.0.1:9090. */
+export async function startRobotRig(
+  buildDir: string,
+  robotOptions: RobotSimulatorOptions = {},
+): Promise<RobotRig> {
+  const server = await startStaticServer(buildDir);
+  let browser: Browser | undefined;
+  try {
+    browser = await launchBrowser();
+    const robot = await RobotSimulator.start({ host: '127.0.0.1', port: 9090, ...robotOptions });
+    const started = browser;
+    return {
+      server,
+      browser,
+      robot,
+      close: async () => {
+        await robot.stop();
+        await started.close();
+        await server.close();
+      },
+    };
+  } catch (error) {
+    // A suite whose set-up failed must not leave the port or the browser behind.
+    await browser?.close();
+    await server.close();
+    throw error;
+  }
+}
