@@ -1,8 +1,16 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { RosConnectedGuard } from '../guards/ros-connected.guard';
 import { HomePage } from './home.page';
 
-const routes: Routes = [{ path: '', component: HomePage }];
+const routes: Routes = [
+  { path: '', component: HomePage },
+  {
+    path: 'settings',
+    loadChildren: () => import('./settings/settings.module').then((m) => m.SettingsPageModule),
+    canActivate: [RosConnectedGuard],
+  },
+];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],
