@@ -367,7 +367,10 @@ describe('RosService against the robot simulator', () => {
     ]);
   });
 
-  it('drops the topics of a link it replaces before closing that link', async () => {
+  it.each<[string, (service: RosService) => unknown]>([
+    ['a link it replaces', (service) => service.connect(ROBOT)],
+    ['a link it ends', (service) => service.disconnect()],
+  ])('drops the topics of %s before closing that link', async (_case, end) => {
     await start();
     await connected();
     ros.jointState$?.subscribe();
@@ -379,7 +382,7 @@ describe('RosService against the robot simulator', () => {
       close.apply(this);
     });
 
-    ros.connect(ROBOT);
+    await end(ros);
 
     // Sent into a closing socket, the unsubscribe frames would never reach the robot.
     expect(steps).toEqual([

@@ -188,6 +188,9 @@ export class RosService implements OnDestroy {
       this.retire(this.attempt);
     }
     if (!ros && this.attempt) {
+      // Dropped while the link is still open: the robot hears of it, and nothing is sent into a
+      // closing socket, which the browser reports as an error.
+      this.releaseTopics();
       this.release(this.attempt);
       this.attempt = undefined;
     }
