@@ -1,0 +1,95 @@
+import { HttpClient } from '@angular/common/http';
+import { Injector } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+
+import { SHIPPED_ENVIRONMENT } from '../../../../environments/environment.shipped';
+import { ENVIRONMENT } from '../../../../environments/environment.token';
+import { DESKTOP_SHELL_CHANNEL } from '../../../services/desktop-shell.channel';
+import type { FakeDesktopShellChannel } from '../../../services/desktop-shell.channel.fake';
+import { FILE_CHOOSER } from '../../../services/file-chooser.port';
+import { FakeFileChooser } from '../../../services/file-chooser.port.fake';
+import { FILE_SAVER } from '../../../services/file-saver.port';
+import { JarvoFileService } from '../../../services/jarvo-file.service';
+import { JarvoVersionService } from '../../../services/jarvo-version.service';
+import { KEY_VALUE_STORE } from '../../../services/key-value-store';
+import { PHONE_FILE_SYSTEM } from '../../../services/phone-file-system.port';
+import { FakePhoneFileSystem } from '../../../services/phone-file-system.port.fake';
+import { fakePlatformInfo } from '../../../services/platform-info.fake';
+import { PLATFORM_INFO, type PlatformName } from '../../../services/platform-info';
+import { UtilityService } from '../../../services/utility.service';
+import { VelmorObjectService } from '../../add-object/velmor-object.service';
+import { SceneObjectManagementService } from '../../scene-object-management.service';
+import { TabService } from '../tab.service';
+import { APP_VERSION } from './tab.fixture';
+import { StructuredCloneStore } from './structured-clone-store.fake';
+
+export const ANDROID_ROOT = '/storage/emulated/0';
+
+/** The platforms the card store tells apart, as the platform detection reports them. */
+export const PLATFORMS = {
+  browser: ['desktop'],
+  android: ['android', 'hybrid', 'capacitor'],
+  shell: ['electron', 'desktop'],
+} satisfies Record<string, PlatformName[]>;
+
+export interface TabRigOptions {
+  platform?: keyof typeof PLATFORMS;
+  /** What the store holds under its keys before the service is made. */
+  stored?: Record<string, unknown>;
+  shell?: FakeDesktopShellChannel;
+  chooser?: FakeFileChooser;
+}
+
+export interface TabRig {
+  service: TabService;
+  store: StructuredCloneStore;
+  phoneFiles: FakePhoneFileSystem;
+  /** The browser downloads, in order. */
+  downloads: { blob: Blob; name: string }[];
+  sceneObjects: SceneObjectManagementService;
+}
+
+/**
+ * The real card store over the real file service, placed-object service and object catalogue;
+ * fakes only for the device's store (structured clones, as IndexedDB makes), the phone's files
+ * and chooser, the browser's download and the desktop shell.
+ */
+export function setUpTabService(options: TabRigOptions = {}): TabRig {
+  const store = new StructuredCloneStore(options.stored);
+  const phoneFiles = new FakePhoneFileSystem(ANDROID_ROOT);
+  phoneFiles.externalFolders.add('download');
+  const downloads: TabRig['downloads'] = [];
+  const injector = Injector.create({
+    providers: [
+      { provide: KEY_VALUE_STORE, useValue: store },
+      {
+        provide: PLATFORM_INFO,
+        useValue: fakePlatformInfo(PLATFORMS[options.platform ?? 'browser'], 'https://localhost/'),
+      },
+      { provide: ENVIRONMENT, useValue: SHIPPED_ENVIRONMENT },
+      { provide: PHONE_FILE_SYSTEM, useValue: phoneFiles },
+      { provide: FILE_CHOOSER, useValue: options.chooser ?? new FakeFileChooser() },
+      { provide: DESKTOP_SHELL_CHANNEL, useValue: options.shell ?? null },
+      {
+        provide: FILE_SAVER,
+        useValue: (blob: Blob, name: string) => downloads.push({ blob, name }),
+      },
+      { provide: JarvoVersionService, useValue: { getVersionNumber: async () => APP_VERSION } },
+      // The catalogue's kind factory needs neither; its file reads and texts are not used here.
+      { provide: HttpClient, useValue: {} },
+      { provide: TranslateService, useValue: { instant: (key: string) => key } },
+      { provide: VelmorObjectService, useClass: VelmorObjectService },
+      { provide: SceneObjectManagementService, useClass: SceneObjectManagementService },
+      { provide: UtilityService, useClass: UtilityService },
+      { provide: JarvoFileService, useClass: JarvoFileService },
+      { provide: TabService, useClass: TabService },
+    ],
+  });
+  return {
+    service: injector.get(TabService),
+    store,
+    phoneFiles,
+    downloads,
+    sceneObjects: injector.get(SceneObjectManagementService),
+  };
+}
