@@ -1,8 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { FileServiceHarnessWindow } from './harness/file-service.harness';
-import { launchBrowser, openPage } from './support/browser';
-import { serveHarnessPage, type HarnessPage } from './support/harness-page';
+import { useHarnessPage } from './support/harness-page';
 
 const json = (name: string, value: unknown) => ({
   name,
@@ -26,29 +25,11 @@ function loadPicked(page: Page): Promise<unknown> {
 }
 
 describe('JarvoFileService in a browser, in Chromium', () => {
-  let server: HarnessPage;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await serveHarnessPage(
-      'e2e/harness/file-service.harness.ts',
-      '<input id="picker" type="file" multiple />',
-    );
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
-  async function open() {
-    const watched = await openPage(browser, server.url);
-    await watched.page.waitForFunction(
-      () => (window as FileServiceHarnessWindow).jarvoFileService !== undefined,
-    );
-    return watched;
-  }
+  const { open } = useHarnessPage(
+    'e2e/harness/file-service.harness.ts',
+    '<input id="picker" type="file" multiple />',
+    () => (window as FileServiceHarnessWindow).jarvoFileService !== undefined,
+  );
 
   it('downloads the data under the trimmed name plus .json', async () => {
     const { page, context, errors } = await open();

@@ -6,7 +6,6 @@
 // Angular's libraries come partially compiled; without the app's build they compile at run time.
 import '@angular/compiler';
 import { DOCUMENT } from '@angular/common';
-import { HttpClient } from '@angular/common/http';
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
@@ -17,6 +16,7 @@ import { ENVIRONMENT } from '../../src/environments/environment.token';
 import { VelmorObjectService } from '../../src/app/home/add-object/velmor-object.service';
 import { EngineService } from '../../src/app/home/jarvo-virtual/engine.service';
 import { SceneObjectManagementService } from '../../src/app/home/scene-object-management.service';
+import { ASSET_JSON } from '../../src/app/services/asset-json.port';
 import { DrawLineService } from '../../src/app/services/draw-line.service';
 import {
   ASSET_BASE_URL,
@@ -130,7 +130,7 @@ async function makeEngine(
       DrawLineService,
       VelmorObjectService,
       SceneObjectManagementService,
-      { provide: HttpClient, useValue: {} },
+      { provide: ASSET_JSON, useValue: {} },
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
       { provide: JarvoModelService, useValue: models },
       { provide: AmmoLoaderService, useValue: ammoLoader },

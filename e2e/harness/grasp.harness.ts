@@ -6,7 +6,6 @@
  */
 // Angular's libraries come partially compiled; without the app's build they compile at run time.
 import '@angular/compiler';
-import { provideHttpClient } from '@angular/common/http';
 import { createEnvironmentInjector, provideZonelessChangeDetection } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
@@ -64,7 +63,6 @@ async function start(robotHost: string): Promise<void> {
     providers: [
       provideZonelessChangeDetection(),
       provideRouter([{ path: '**', children: [] }]),
-      provideHttpClient(),
       { provide: PLATFORM_INFO, useValue: platform },
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
       { provide: LogService, useValue: silentLog },

@@ -2,6 +2,8 @@ import { build } from 'esbuild';
 import { cp, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openPage, type WatchedPage } from './browser';
 import { startStaticServer, type StaticServer } from './static-server';
 
 /** A file copied into the harness folder: from a path of the repository to a path of the page. */
@@ -55,6 +57,40 @@ export async function serveHarnessPage(
     close: async () => {
       await server.close();
       await rm(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Serves a harness page and a browser for the suite it is called in, and opens fresh pages of it
+ * (each in a context of its own) once `ready` holds in the page.
+ */
+export function useHarnessPage(
+  entry: string,
+  body: string,
+  ready: () => boolean,
+): { open(): Promise<WatchedPage> } {
+  let server: HarnessPage | undefined;
+  let browser: Browser | undefined;
+
+  beforeAll(async () => {
+    server = await serveHarnessPage(entry, body);
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  return {
+    open: async () => {
+      if (browser === undefined || server === undefined) {
+        throw new Error('The harness page is not served yet');
+      }
+      const watched = await openPage(browser, server.url);
+      await watched.page.waitForFunction(ready);
+      return watched;
     },
   };
 }

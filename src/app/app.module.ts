@@ -1,9 +1,4 @@
-import { DatePipe, registerLocaleData } from '@angular/common';
-import { provideHttpClient } from '@angular/common/http';
-import localeEs from '@angular/common/locales/es';
-import localeIt from '@angular/common/locales/it';
-import localeRu from '@angular/common/locales/ru';
-import localeZh from '@angular/common/locales/zh';
+import { DatePipe } from '@angular/common';
 import { NgModule, inject, provideZoneChangeDetection } from '@angular/core';
 import {
   BrowserModule,
@@ -29,12 +24,6 @@ import { LogService } from './logging/log.service';
 import { FirstScreenService } from './services/first-screen.service';
 import { PwaUpdateService } from './services/pwa-update.service';
 import { provideDictionaryLoader } from './translate-loader';
-
-// Dates on the card screens are formatted in the stored language's locale.
-registerLocaleData(localeIt, 'it');
-registerLocaleData(localeEs, 'es');
-registerLocaleData(localeRu, 'ru');
-registerLocaleData(localeZh, 'zh');
 
 /** The latest moment after start at which the service worker is registered. */
 const SERVICE_WORKER_LATEST_MS = 30_000;
@@ -66,7 +55,6 @@ function serviceWorkerRegistration(): SwRegistrationOptions {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonic(),
-    provideHttpClient(),
     { provide: SwRegistrationOptions, useFactory: serviceWorkerRegistration },
     provideTranslateService({
       fallbackLang: 'en',

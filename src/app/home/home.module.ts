@@ -17,6 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { JarvonumberPipe } from '../jarvonumber.pipe';
+import './card-date-locales';
 import { RosJogMovementComponent } from '../ros-jog-movement/ros-jog-movement.component';
 import { HomePageRoutingModule } from './home-routing.module';
 import { DrawImageChooseComponent } from './draw-image-choose/draw-image-choose.component';

@@ -13,10 +13,12 @@ describe('LoginPage install offer', () => {
     const view = await renderLoginPage({ width });
 
     window.dispatchEvent(installPromptEvent().event);
-    await view.settle();
-
     const [shown, other] =
       kind === 'action sheet' ? [view.actionSheets, view.alerts] : [view.alerts, view.actionSheets];
+    // The sheet's icons load with the first offer, which can take a few turns more.
+    await vi.waitFor(() => expect(shown.shown).toHaveLength(1));
+    await view.settle();
+
     expect(other.shown).toEqual([]);
     expect(shown.shown.map((offer) => offer.header)).toEqual([HEADER]);
     expect(shown.buttons().map(({ text, icon, role }) => ({ text, icon, role }))).toEqual(

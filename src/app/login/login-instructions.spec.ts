@@ -9,8 +9,14 @@ async function afterLinkError(address: string, setup: Parameters<typeof renderLo
   await view.type(address);
   await view.pressLogin();
   view.ros.linkError();
-  await view.settle();
+  await instructionsOpened(view);
   return view;
+}
+
+/** The instructions page loads on its first opening, which can take a few turns more. */
+async function instructionsOpened(view: Awaited<ReturnType<typeof renderLoginPage>>) {
+  await vi.waitFor(() => expect(view.modals.opened).not.toHaveLength(0));
+  await view.settle();
 }
 
 describe('LoginPage connection instructions', () => {
@@ -63,7 +69,7 @@ describe('LoginPage connection instructions', () => {
     await view.type('10.1.1.1');
 
     view.find('ion-button.more-info-button')?.click();
-    await view.settle();
+    await instructionsOpened(view);
 
     expect(view.modals.opened.map((options) => options.componentProps)).toEqual([
       { ip: '10.1.1.1', hasCloseBtn: true, network: 'wifi' },
@@ -75,7 +81,7 @@ describe('LoginPage connection instructions', () => {
     await view.chooseNetwork('ethernet');
     await view.pressLogin();
     view.ros.linkError();
-    await view.settle();
+    await instructionsOpened(view);
 
     expect(view.modals.opened.map((options) => options.componentProps)).toEqual([
       { ip: '192.168.50.1', hasCloseBtn: false, network: 'ethernet' },

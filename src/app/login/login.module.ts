@@ -8,11 +8,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LoginFormComponent } from './login-form/login-form.component';
@@ -21,9 +17,9 @@ import { LoginPage } from './login.page';
 
 // No form module: importing one from a lazy screen pulls the whole forms library into the
 // start page's scripts, and the address field needs none of it.
-// The network selector's elements are defined only once the form is shown (see
-// `defineNetworkSelect`): its Angular wrapper would load them with the screen, so the template
-// binds the elements themselves, which the schema lets through.
+// The icons, the network selector, the address field and the spinner are defined only once the
+// form is shown (see `defineDeferredElements`): their Angular wrappers would load them with the screen,
+// so the template binds the elements themselves, which the schema lets through.
 @NgModule({
   imports: [
     IonButton,
@@ -35,11 +31,7 @@ import { LoginPage } from './login.page';
     IonFooter,
     IonGrid,
     IonHeader,
-    IonIcon,
-    IonInput,
-    IonItem,
     IonRow,
-    IonSpinner,
     IonToolbar,
     TranslatePipe,
     LoginPageRoutingModule,

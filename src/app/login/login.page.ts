@@ -12,8 +12,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { downloadOutline, globeOutline, refreshOutline } from 'ionicons/icons';
 import { takeUntil } from 'rxjs';
 import { ENVIRONMENT } from '../../environments/environment.token';
 import { CurrentState } from '../machine-state/current-state';
@@ -29,10 +27,10 @@ import { RosService } from '../services/ros.service';
 import { UtilityService } from '../services/utility.service';
 import { CacheCheck, CacheCheckReport, fetchExpectedCacheCounts } from './cache-check/cache-check';
 import { firstMachineStateWithin } from './first-machine-state';
-import { HttpsAlertPage } from './https-alert/https-alert.page';
+import { loadHttpsAlertPage } from './https-alert/https-alert.loader';
 import { HttpsInfoOptions } from './login-form/login-form.component';
 import { LoginMessage, logoPath, outcomeVerdict, secureRobotPageUrl } from './login.rules';
-import { defineNetworkSelect } from './network-select.loader';
+import { defineDeferredElements } from './deferred-elements.loader';
 import { NetworkOption, NetworkService, NetworkType, isNetworkType } from './network.service';
 
 /** The busy state of the screen and the label under the logo while it lasts. */
@@ -111,11 +109,10 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
   readonly selectInterfaceOptions = { backdropDismiss: false };
 
   constructor() {
-    addIcons({ downloadOutline, globeOutline, refreshOutline });
     this.firstScreen.holdUntil(new Promise<void>((resolve) => (this.markStarted = resolve)));
     this.firstScreen.shown.pipe(takeUntilDestroyed()).subscribe(() => {
-      defineNetworkSelect().catch((error: unknown) =>
-        console.error('The network selector could not be loaded', error),
+      defineDeferredElements().catch((error: unknown) =>
+        console.error("The login screen's later elements could not be loaded", error),
       );
     });
   }
@@ -216,7 +213,7 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
     const modal = await (
       await modalController(this.injector)
     ).create({
-      component: HttpsAlertPage,
+      component: await loadHttpsAlertPage(),
       componentProps: {
         ip: this.ip,
         hasCloseBtn: options.closeBtn ?? false,

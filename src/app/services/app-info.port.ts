@@ -1,4 +1,5 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import { PLATFORM_INFO, type PlatformInfo } from './platform-info';
 
 /** The phone's app-information facility. */
 export interface AppInfoPort {
@@ -6,19 +7,23 @@ export interface AppInfoPort {
   getVersion(): Promise<string | undefined>;
 }
 
-/** Asks the phone plugin, which is loaded only when the version is first asked for. */
-const capacitorAppInfo: AppInfoPort = {
-  getVersion: async () => {
-    const { Capacitor } = await import('@capacitor/core');
-    if (!Capacitor.isNativePlatform()) {
-      return undefined;
-    }
-    const { App } = await import('@capacitor/app');
-    return (await App.getInfo()).version;
-  },
-};
+/**
+ * Asks the phone plugin, which is loaded only in the phone app, when the version is first asked
+ * for: a web page (asking at its first screen) loads neither it nor the phone platform's library.
+ */
+function phoneAppInfo(platform: PlatformInfo): AppInfoPort {
+  return {
+    getVersion: async () => {
+      if (!platform.isNativeApp()) {
+        return undefined;
+      }
+      const { App } = await import('@capacitor/app');
+      return (await App.getInfo()).version;
+    },
+  };
+}
 
 export const APP_INFO = new InjectionToken<AppInfoPort>('APP_INFO', {
   providedIn: 'root',
-  factory: () => capacitorAppInfo,
+  factory: () => phoneAppInfo(inject(PLATFORM_INFO)),
 });

@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { Device } from '@capacitor/device';
 
 /** The phone's device-information facility, as far as the language goes. */
 export interface DeviceLanguagePort {
@@ -9,7 +8,11 @@ export interface DeviceLanguagePort {
 
 export const DEVICE_LANGUAGE = new InjectionToken<DeviceLanguagePort>('DEVICE_LANGUAGE', {
   providedIn: 'root',
+  // Asked on phones only: the plugin loads then, not with the first screen of every browser.
   factory: () => ({
-    getLanguageCode: async () => (await Device.getLanguageCode()).value,
+    getLanguageCode: async () => {
+      const { Device } = await import('@capacitor/device');
+      return (await Device.getLanguageCode()).value;
+    },
   }),
 });

@@ -1,5 +1,4 @@
 import { InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 
 /**
@@ -40,11 +39,20 @@ export interface PlatformInfo {
   height(): number;
 }
 
+/**
+ * The phone platform's object on the window: its native layer puts it there before the page's
+ * scripts run, and its library, once loaded, completes the same object. Asking it here keeps that
+ * library out of the first screen's scripts.
+ */
+interface PhonePlatformWindow {
+  Capacitor?: { isNativePlatform?: () => boolean };
+}
+
 /** The device as Ionic's platform detection and the browser window describe it. */
 export function ionicPlatformInfo(platform: Platform, win: Window): PlatformInfo {
   return {
     is: (name) => platform.is(name),
-    isNativeApp: () => Capacitor.isNativePlatform(),
+    isNativeApp: () => (win as PhonePlatformWindow).Capacitor?.isNativePlatform?.() === true,
     href: () => win.location.href,
     width: () => win.innerWidth,
     height: () => win.innerHeight,

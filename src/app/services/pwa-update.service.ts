@@ -1,8 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { SwUpdate, VersionEvent } from '@angular/service-worker';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { BehaviorSubject, Observable, filter, firstValueFrom } from 'rxjs';
 import { toastController } from './overlay-controllers';
 import { PwaService } from './pwa.service';
@@ -45,8 +43,11 @@ export class PwaUpdateService {
       this.translate.get(['pwa.update.message', 'update']),
     );
     // The toast loads with the first update: the start page of every run stays light.
-    const toasts = await toastController(this.injector);
-    addIcons({ close });
+    const [toasts, icons] = await Promise.all([
+      toastController(this.injector),
+      import('./pwa-icons'),
+    ]);
+    icons.addPwaIcons();
     const toast = await toasts.create({
       position: 'top',
       keyboardClose: true,

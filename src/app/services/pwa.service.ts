@@ -1,8 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close, downloadOutline } from 'ionicons/icons';
 import { Observable, Subject } from 'rxjs';
 import { JarvoStorageService } from './jarvo-storage.service';
 import { actionSheetController, alertController } from './overlay-controllers';
@@ -131,8 +129,11 @@ export class PwaService {
   // The overlays load with the first offer: this service starts with the app, and its dialogs
   // would otherwise weigh on the start page of every run.
   private async actionSheets() {
-    const controller = await actionSheetController(this.injector);
-    addIcons({ close, downloadOutline });
+    const [controller, icons] = await Promise.all([
+      actionSheetController(this.injector),
+      import('./pwa-icons'),
+    ]);
+    icons.addPwaIcons();
     return controller;
   }
 

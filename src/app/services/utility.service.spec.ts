@@ -153,16 +153,32 @@ describe('the default PLATFORM_INFO', () => {
     expect(platform.is('android')).toBe(false);
   });
 
-  it('asks the phone platform itself whether the app is the phone app', () => {
-    type BridgedWindow = Window & { androidBridge?: unknown };
-    const platform = TestBed.inject(PLATFORM_INFO);
-    expect(platform.isNativeApp()).toBe(false);
-    // Android's web view announces its native bridge on the window.
-    (window as BridgedWindow).androidBridge = {};
-    try {
+  describe('asks the phone platform itself whether the app is the phone app', () => {
+    type BridgedWindow = Window & { androidBridge?: unknown; Capacitor?: unknown };
+    const bridged = window as BridgedWindow;
+
+    afterEach(() => {
+      delete bridged.androidBridge;
+      delete bridged.Capacitor;
+    });
+
+    it('before its library has loaded, from what the native layer put on the window', () => {
+      const platform = TestBed.inject(PLATFORM_INFO);
+      expect(platform.isNativeApp()).toBe(false);
+      bridged.Capacitor = { isNativePlatform: () => false };
+      expect(platform.isNativeApp()).toBe(false);
+      bridged.Capacitor = { isNativePlatform: () => true };
       expect(platform.isNativeApp()).toBe(true);
-    } finally {
-      delete (window as BridgedWindow).androidBridge;
-    }
+    });
+
+    it('once its library has loaded, by its own test of the native bridge', async () => {
+      // The library puts its object on the window as it loads; put it back after the case above.
+      bridged.Capacitor = (await import('@capacitor/core')).Capacitor;
+      const platform = TestBed.inject(PLATFORM_INFO);
+      expect(platform.isNativeApp()).toBe(false);
+      // Android's web view announces its native bridge on the window.
+      bridged.androidBridge = {};
+      expect(platform.isNativeApp()).toBe(true);
+    });
   });
 });

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { HttpClient } from '@angular/common/http';
 import { type DestroyableInjector, Injector } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { NEVER, type Observable, concat, lastValueFrom, of, throwError, toArray } from 'rxjs';
 import { Group, MeshPhongMaterial } from 'three';
+import { ASSET_JSON } from '../../services/asset-json.port';
 
 import { CIRCLE_POSITIONS } from './circle-positions.table';
 import { JarvoBall } from './models/jarvo-ball';
@@ -41,8 +41,8 @@ function shippedDefaults(): VelmorObjectParams[] {
   return JSON.parse(readFileSync(DEFAULTS_FILE, 'utf8')) as VelmorObjectParams[];
 }
 
-/** An HTTP client that answers every GET with the given stream and records the addresses. */
-class FakeHttpClient {
+/** Asset files that answer every read with the given stream and record the addresses. */
+class FakeAssetJson {
   readonly requested: string[] = [];
   constructor(private readonly answer: () => Observable<unknown>) {}
 
@@ -56,14 +56,14 @@ class FakeHttpClient {
 const fakeTranslate = { instant: (key: string): string => ENGLISH[key] ?? key };
 
 let injector: DestroyableInjector | undefined;
-let http: FakeHttpClient;
+let http: FakeAssetJson;
 
 function createService(answer: () => Observable<unknown> = () => of(shippedDefaults())) {
-  http = new FakeHttpClient(answer);
+  http = new FakeAssetJson(answer);
   const created = Injector.create({
     providers: [
       VelmorObjectService,
-      { provide: HttpClient, useValue: http },
+      { provide: ASSET_JSON, useValue: http },
       { provide: TranslateService, useValue: fakeTranslate },
     ],
   });

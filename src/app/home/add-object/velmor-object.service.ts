@@ -1,8 +1,8 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, type OnDestroy, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, Subject, interval, merge, take, takeUntil } from 'rxjs';
+import { Observable, Subject, interval, map, merge, take, takeUntil } from 'rxjs';
 import type { Object3D } from 'three';
+import { ASSET_JSON } from '../../services/asset-json.port';
 
 import type { DashboardPosition } from '../object-on-position';
 import { COLOR_MAP, type ScreenColor } from './color-map.table';
@@ -56,7 +56,7 @@ export class VelmorObjectService implements OnDestroy {
   readonly colorMap: ReadonlyMap<string, ScreenColor> = COLOR_MAP;
   /** Fires when any highlight stops; it ends every blink the service has running. */
   readonly stopBlink$: Observable<void>;
-  private readonly http = inject(HttpClient);
+  private readonly files = inject(ASSET_JSON);
   private readonly translate = inject(TranslateService);
   private readonly stopBlinkSignal = new Subject<void>();
 
@@ -71,7 +71,10 @@ export class VelmorObjectService implements OnDestroy {
 
   /** The default record of each kind, fetched anew on every call; delivers once and completes. */
   getObjectDefaultParams(): Observable<VelmorObjectParams[]> {
-    return this.http.get<VelmorObjectParams[]>(VELMOR_OBJECTS_DEFAULTS_URL).pipe(take(1));
+    return this.files.get(VELMOR_OBJECTS_DEFAULTS_URL).pipe(
+      take(1),
+      map((records) => records as VelmorObjectParams[]),
+    );
   }
 
   /** A new kind instance of a record or of another instance; none for a name outside the six. */

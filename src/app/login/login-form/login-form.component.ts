@@ -8,11 +8,9 @@ import {
   SimpleChanges,
   inject,
 } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { informationCircleOutline } from 'ionicons/icons';
 import { modalController } from '../../services/overlay-controllers';
 import { UtilityService } from '../../services/utility.service';
-import { HttpsAlertPage } from '../https-alert/https-alert.page';
+import { loadHttpsAlertPage } from '../https-alert/https-alert.loader';
 import { networkHintKey } from '../login.rules';
 import { NetworkType } from '../network.service';
 
@@ -57,10 +55,6 @@ export class LoginFormComponent implements OnChanges {
     return networkHintKey(this.networkType);
   }
 
-  constructor() {
-    addIcons({ informationCircleOutline });
-  }
-
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['ip']) {
       this.typedIp = this.ip;
@@ -94,7 +88,7 @@ export class LoginFormComponent implements OnChanges {
     const modal = await (
       await modalController(this.injector)
     ).create({
-      component: HttpsAlertPage,
+      component: await loadHttpsAlertPage(),
       componentProps: {
         ip: this.typedIp,
         hasCloseBtn: options.closeBtn ?? false,

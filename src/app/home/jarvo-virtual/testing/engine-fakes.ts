@@ -6,13 +6,13 @@ import {
 } from '@angular/core';
 import { DOMParser } from '@xmldom/xmldom';
 import { type Camera, Group, type Scene, Texture } from 'three';
-import { HttpClient } from '@angular/common/http';
 import { TranslateService } from '@ngx-translate/core';
 import { type Observable, of } from 'rxjs';
 import { SHIPPED_ENVIRONMENT } from '../../../../environments/environment.shipped';
 import type { Environment } from '../../../../environments/environment.model';
 import { ENVIRONMENT } from '../../../../environments/environment.token';
 import { LogService } from '../../../logging/log.service';
+import { ASSET_JSON } from '../../../services/asset-json.port';
 import { DrawLineService } from '../../../services/draw-line.service';
 import { JarvoModelService } from '../../../services/jarvo-model.service';
 import { JarvoStorageService } from '../../../services/jarvo-storage.service';
@@ -267,7 +267,7 @@ export function createEngineFixture(options: EngineFixtureOptions = {}): EngineF
     SceneObjectManagementService,
     DrawLineService,
     // The catalogue fetches nothing and translates nothing in these tests.
-    { provide: HttpClient, useValue: {} },
+    { provide: ASSET_JSON, useValue: {} },
     { provide: TranslateService, useValue: { instant: (key: string) => key } },
     { provide: ENVIRONMENT, useValue: environment },
     {

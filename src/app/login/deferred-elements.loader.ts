@@ -1,0 +1,24 @@
+/**
+ * Defines what the login screen needs only once it shows: the icons (their element brings a
+ * runtime of its own; the buttons keep their place until it draws), the network selector (it
+ * carries every choice dialog Ionic has: alert, action sheet, popover, modal, their radios and
+ * checkboxes), the address field and its item, shown only after "edit", and the spinner of a
+ * running attempt. Together they are about a quarter of the screen's scripts, so the screen shows
+ * the form first and loads them after. Until then each element stands in the page with its bound
+ * properties and is not shown; it takes them up once defined.
+ */
+export async function defineDeferredElements(): Promise<void> {
+  const [icons, ...elements] = await Promise.all([
+    import('./login-icons'),
+    import('ionicons/components/ion-icon.js'),
+    import('@ionic/core/components/ion-select.js'),
+    import('@ionic/core/components/ion-select-option.js'),
+    import('@ionic/core/components/ion-input.js'),
+    import('@ionic/core/components/ion-item.js'),
+    import('@ionic/core/components/ion-spinner.js'),
+  ]);
+  icons.addLoginIcons();
+  for (const element of elements) {
+    element.defineCustomElement();
+  }
+}
