@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises';
-import type { Browser, Download, Page } from 'playwright-core';
+import type { Download, Page } from 'playwright-core';
 import type { Tab } from '../src/app/home/tab/tab.model';
 import { card, CURRENT_VERSION, manyCards, oldCard } from '../src/app/home/tab/testing/tab.fixture';
 import type { TabStoreHarnessWindow } from './harness/tab-store.harness';
-import { launchBrowser, openPage, type WatchedPage } from './support/browser';
-import { serveHarnessPage, type HarnessPage } from './support/harness-page';
+import type { WatchedPage } from './support/browser';
+import { useHarnessPage } from './support/harness-page';
 import { readStore } from './support/ionic-storage';
 
 const PAGE_BODY = `<meta name="version" content="${CURRENT_VERSION.full}" />
@@ -39,28 +39,18 @@ async function bytesOf(download: Download): Promise<string> {
 }
 
 describe('TabService over IndexedDB, in Chromium', () => {
-  let server: HarnessPage;
-  let browser: Browser;
+  const harness = useHarnessPage('e2e/harness/tab-store.harness.ts', PAGE_BODY, () =>
+    Boolean((window as TabStoreHarnessWindow).tabHarness),
+  );
   let watched: WatchedPage | undefined;
-
-  beforeAll(async () => {
-    server = await serveHarnessPage('e2e/harness/tab-store.harness.ts', PAGE_BODY);
-    browser = await launchBrowser();
-  });
 
   afterEach(async () => {
     await watched?.context.close();
     watched = undefined;
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
   async function open(): Promise<WatchedPage> {
-    watched = await openPage(browser, server.url);
-    await waitForHarness(watched.page);
+    watched = await harness.open();
     return watched;
   }
 

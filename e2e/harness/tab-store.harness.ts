@@ -1,6 +1,5 @@
 // Angular's decorators are compiled in the page: this bundle is built without the Angular compiler.
 import '@angular/compiler';
-import { provideHttpClient } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -9,6 +8,7 @@ import type { Tab, TabsClassification } from '../../src/app/home/tab/tab.model';
 import { TabService } from '../../src/app/home/tab/tab.service';
 import { JarvoFileService } from '../../src/app/services/jarvo-file.service';
 import { JarvoStorageService } from '../../src/app/services/jarvo-storage.service';
+import { IonicKeyValueStore, KEY_VALUE_STORE } from '../../src/app/services/key-value-store';
 import { PLATFORM_INFO } from '../../src/app/services/platform-info';
 import { browserPlatform } from './browser-platform';
 
@@ -30,7 +30,8 @@ async function start(): Promise<void> {
   const app = await createApplication({
     providers: [
       provideZonelessChangeDetection(),
-      provideHttpClient(),
+      // As once the app's first screen is shown: the store's database library may load.
+      { provide: KEY_VALUE_STORE, useFactory: () => new IonicKeyValueStore(Promise.resolve()) },
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: PLATFORM_INFO, useValue: browserPlatform },
     ],

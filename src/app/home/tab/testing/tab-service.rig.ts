@@ -1,9 +1,9 @@
-import { HttpClient } from '@angular/common/http';
 import { Injector } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { SHIPPED_ENVIRONMENT } from '../../../../environments/environment.shipped';
 import { ENVIRONMENT } from '../../../../environments/environment.token';
+import { ASSET_JSON } from '../../../services/asset-json.port';
 import { DESKTOP_SHELL_CHANNEL } from '../../../services/desktop-shell.channel';
 import type { FakeDesktopShellChannel } from '../../../services/desktop-shell.channel.fake';
 import { FILE_CHOOSER } from '../../../services/file-chooser.port';
@@ -76,7 +76,7 @@ export function setUpTabService(options: TabRigOptions = {}): TabRig {
       },
       { provide: JarvoVersionService, useValue: { getVersionNumber: async () => APP_VERSION } },
       // The catalogue's kind factory needs neither; its file reads and texts are not used here.
-      { provide: HttpClient, useValue: {} },
+      { provide: ASSET_JSON, useValue: {} },
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
       { provide: VelmorObjectService, useClass: VelmorObjectService },
       { provide: SceneObjectManagementService, useClass: SceneObjectManagementService },
