@@ -86,7 +86,7 @@ describe('logging in to the robot', () => {
     expect(page.url()).not.toMatch(/\/login$/);
   });
 
-  it('loads the network selector after the form: choosing Ethernet puts its address in the field', async () => {
+  it('loads the network selector and the address field after the form: choosing Ethernet puts its address in the field', async () => {
     const { page, errors } = await openLogin();
     const select = page.locator('app-login ion-select.network-select');
 
@@ -106,6 +106,14 @@ describe('logging in to the robot', () => {
       await loginScreen(page).form.locator('ion-button.edit-ip-button').click();
     }
     expect(await field.inputValue()).toBe(ETHERNET_DEFAULT);
+    // Defined after the form, the field still takes what its template gives it: the label above.
+    const input = loginScreen(page).form.locator('ion-input.ip-input');
+    expect(
+      await input.evaluate((element) => [
+        (element as { label?: unknown }).label,
+        (element as { labelPlacement?: unknown }).labelPlacement,
+      ]),
+    ).toEqual([dictionaryText('login.input-field.ip-address'), 'stacked']);
     expect(errors).toEqual([]);
   });
 
