@@ -66,12 +66,9 @@ describe('the settings screen', () => {
       expect(await bodyIsDark(page)).toBe(dark);
       await expect.poll(() => shownLogo(settings.logo)).toEqual({ src: logo, drawn: true });
       // Showing the scheme in effect is no choice of the user's.
-      expect(Object.keys(await readStore(page))).not.toEqual(
-        expect.arrayContaining(['color_scheme']),
-      );
-      expect(Object.keys(await readStore(page))).not.toEqual(
-        expect.arrayContaining(['system_theme']),
-      );
+      const storedKeys = Object.keys(await readStore(page));
+      expect(storedKeys).not.toEqual(expect.arrayContaining(['color_scheme']));
+      expect(storedKeys).not.toEqual(expect.arrayContaining(['system_theme']));
 
       expect(await settings.versionLabels.allInnerTexts()).toEqual(
         ['app', 'minimum', 'ros', 'usb', 'mac'].map((key) =>

@@ -9,6 +9,7 @@
 import { BOARD_MM, BOARD_ORIGIN_MM, ENGINE_TURN_DEG } from './board-frame';
 import { encodePng } from './image-files';
 import type { Vec2, Vec3 } from './mesh-builder';
+import type { Rgb } from './sheet-canvas';
 import { GLYPH_HEIGHT, GLYPH_WIDTH, glyph } from './stroke-font';
 
 export const BOARD_TEXTURE_FILE = 'plancia.png';
@@ -54,7 +55,6 @@ const LETTER_HEIGHT_MM = 24;
 const LETTER_STROKE_MM = 3.4;
 const EDGE_INSET_MM = 12;
 
-type Rgb = readonly [number, number, number];
 const BOARD_RGB: Rgb = [0xf2, 0xf2, 0xee];
 const ARC_RGB: Rgb = [0x8a, 0x90, 0x99];
 const SPOT_LINE_RGB: Rgb = [0x4a, 0x50, 0x58];

@@ -13,9 +13,9 @@ import { pathToFileURL } from 'node:url';
 
 import { APP_ASSETS_DIR } from './generate-icons';
 import { encodePng } from './image-files';
+import { type Rgb, hexRgb } from './sheet-canvas';
 
 type Vec = readonly [number, number, number];
-type Rgb = readonly [number, number, number];
 
 /** Where a ray meets a solid: the distance along the ray and the surface normal there. */
 interface Hit {
@@ -80,10 +80,6 @@ const RIGHT = normalize(cross(VIEW, [0, 1, 0]));
 const UP = cross(RIGHT, VIEW);
 /** Towards the light, from the upper left and a little in front. */
 const LIGHT = normalize([-0.55, 1, 0.45]);
-
-function hex(color: number): Rgb {
-  return [(color >> 16) & 0xff, (color >> 8) & 0xff, color & 0xff];
-}
 
 function boxCorners(min: Vec, max: Vec): Vec[] {
   const corners: Vec[] = [];
@@ -226,18 +222,18 @@ function openBox(long: number, middle: number, height: number, color: Rgb): Soli
 function solidsOf(file: ObjectPictureFile): Solid[] {
   switch (file) {
     case 'ball.png':
-      return [sphere([0, 26, 0], 26, hex(0xf2c12e), 0.6)];
+      return [sphere([0, 26, 0], 26, hexRgb(0xf2c12e), 0.6)];
     case 'cube.png':
-      return [cuboid([-27, 0, -27], [27, 54, 27], hex(0xd8362f))];
+      return [cuboid([-27, 0, -27], [27, 54, 27], hexRgb(0xd8362f))];
     case 'cilindro_alto.png':
-      return [ring(24.5, 22.5, 50, hex(0xe3e3e3))];
+      return [ring(24.5, 22.5, 50, hexRgb(0xe3e3e3))];
     case 'cilindro_basso.png':
       // Black plastic still shows its shape under light; pure black would be a flat blot.
-      return [ring(27.5, 12.5, 15, hex(0x2e2e33))];
+      return [ring(27.5, 12.5, 15, hexRgb(0x2e2e33))];
     case 'brick.png':
-      return [cuboid([-30, 0, -12.5], [30, 15, 12.5], hex(0xd8362f))];
+      return [cuboid([-30, 0, -12.5], [30, 15, 12.5], hexRgb(0xd8362f))];
     case 'box.png':
-      return openBox(150, 130, 50, hex(0x2f6fd6));
+      return openBox(150, 130, 50, hexRgb(0x2f6fd6));
   }
 }
 

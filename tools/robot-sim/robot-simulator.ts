@@ -16,6 +16,7 @@ import {
   type MachineStateMessage,
   type PenState,
 } from './robot-protocol';
+import { listen } from './listen';
 import { ScriptedMotion } from './scripted-motion';
 import { startSecureListener } from './secure-listener';
 import { VersionService, type VersionBehaviour } from './version-service';
@@ -103,13 +104,7 @@ export class RobotSimulator {
       // Only WebSocket upgrades are served, as on the robot's bridge port.
       response.writeHead(426, { Connection: 'close' }).end();
     });
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(options.port ?? DEFAULT_PORT, host, () => {
-        server.off('error', reject);
-        resolve();
-      });
-    });
+    await listen(server, options.port ?? DEFAULT_PORT, host);
     const { port } = server.address() as AddressInfo;
     let simulator: RobotSimulator;
     try {

@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:https';
 import { isIP } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { generate } from 'selfsigned';
+import { listen } from './listen';
 
 /** A robot's bridge certificate is its own: valid for a year from the start, like a fresh one. */
 const CERTIFICATE_DAYS = 365;
@@ -61,12 +62,6 @@ export async function startSecureListener(
   server.on('clientError', (_error, socket) => socket.destroy());
   // A browser that does not trust the certificate drops the handshake: that ends that socket only.
   server.on('tlsClientError', (_error, socket) => socket.destroy());
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
+  await listen(server, port, host);
   return { server, certificate: pems.cert };
 }

@@ -2,7 +2,7 @@ import type { CloudConverter, CloudDocumentData } from '../../services/cloud.por
 import type { Lesson } from '../../models/lesson.model';
 import type { ObjectOnPosition } from '../object-on-position';
 import type { Tab, Version } from './tab.model';
-import { isFiniteNumber, isRecord, versionOf } from './tab.rules';
+import { isFiniteNumber, isRecord, readClassroomMembers, versionOf } from './tab.rules';
 
 /** The collection of cards in the classroom build, one document per card. */
 export const TABS_COLLECTION = 'virtualTabs';
@@ -59,18 +59,7 @@ export const tabConverter: CloudConverter<Tab> = {
     if (isFiniteNumber(data['lastUpdate'])) {
       tab.lastUpdate = data['lastUpdate'];
     }
-    for (const key of ['team', 'lessonId'] as const) {
-      const value = data[key];
-      if (typeof value === 'string') {
-        tab[key] = value;
-      }
-    }
-    for (const key of ['open', 'lock'] as const) {
-      const value = data[key];
-      if (typeof value === 'boolean') {
-        tab[key] = value;
-      }
-    }
+    readClassroomMembers(tab, (key) => data[key]);
     return tab;
   },
 };

@@ -109,19 +109,24 @@ export function readCard(record: unknown): Tab | undefined {
   if (version !== undefined) {
     card.version = version;
   }
+  readClassroomMembers(card, (key) => own(record, key));
+  return card;
+}
+
+/** Sets the classroom build's members of `card` from `member`, each only when it has its type. */
+export function readClassroomMembers(card: Tab, member: (key: string) => unknown): void {
   for (const key of ['team', 'lessonId'] as const) {
-    const value = own(record, key);
+    const value = member(key);
     if (typeof value === 'string') {
       card[key] = value;
     }
   }
   for (const key of ['open', 'lock'] as const) {
-    const value = own(record, key);
+    const value = member(key);
     if (typeof value === 'boolean') {
       card[key] = value;
     }
   }
-  return card;
 }
 
 /** The cards among the records of a file; other records are dropped without a word. */

@@ -52,10 +52,8 @@ export class TabService implements OnDestroy {
   private readonly renderAfterRead$ = this.readResults.asObservable();
   private readonly queue = new SerialQueue();
   private opened?: Promise<unknown>;
-  /** Ends the wait for the shell's save-error reply; set while one waits. */
-  private stopWaitingForSaveError?: () => void;
-  /** Ends the wait for the shell's upload reply; set while one waits. */
-  private stopWaitingForUpload?: () => void;
+  /** Ends the wait for each shell reply that one waits for now. */
+  private readonly stopWaiting = new Map<DesktopShellMessage, () => void>();
   private readonly heightOf: HeightOf = (object) =>
     this.velmorObjects.getVelmorObjectInstance(object)?.height;
 
@@ -203,8 +201,9 @@ export class TabService implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.stopWaitingForSaveError?.();
-    this.stopWaitingForUpload?.();
+    for (const stop of this.stopWaiting.values()) {
+      stop();
+    }
     this.tabList.complete();
     this.saveErrors.complete();
     this.readResults.complete();
@@ -249,32 +248,29 @@ export class TabService implements OnDestroy {
   }
 
   private waitForSaveError(): void {
-    if (this.shell === null || this.stopWaitingForSaveError !== undefined) {
-      return;
-    }
-    this.stopWaitingForSaveError = this.shell.on(
-      DesktopShellMessage.FILE_SAVED_ERROR,
-      (filename: unknown, error: unknown) => {
-        this.stopWaitingForSaveError?.();
-        this.stopWaitingForSaveError = undefined;
-        this.saveErrors.next(saveErrorReportOf(filename, error));
-      },
+    this.waitOnce(DesktopShellMessage.FILE_SAVED_ERROR, (filename, error) =>
+      this.saveErrors.next(saveErrorReportOf(filename, error)),
     );
   }
 
   private waitForUpload(): void {
-    if (this.shell === null || this.stopWaitingForUpload !== undefined) {
+    this.waitOnce(DesktopShellMessage.FILE_UPLOAD, (records) => {
+      this.classify(records ?? []).catch((error: unknown) =>
+        console.error('The uploaded cards could not be classified', error),
+      );
+    });
+  }
+
+  /** Listens for the shell's next `message`, unless a wait for it is on already. */
+  private waitOnce(message: DesktopShellMessage, onReply: (...args: unknown[]) => void): void {
+    if (this.shell === null || this.stopWaiting.has(message)) {
       return;
     }
-    this.stopWaitingForUpload = this.shell.on(
-      DesktopShellMessage.FILE_UPLOAD,
-      (records: unknown) => {
-        this.stopWaitingForUpload?.();
-        this.stopWaitingForUpload = undefined;
-        this.classify(records ?? []).catch((error: unknown) =>
-          console.error('The uploaded cards could not be classified', error),
-        );
-      },
-    );
+    const stop = this.shell.on(message, (...args: unknown[]) => {
+      this.stopWaiting.get(message)?.();
+      this.stopWaiting.delete(message);
+      onReply(...args);
+    });
+    this.stopWaiting.set(message, stop);
   }
 }
