@@ -23,8 +23,11 @@ async function storedCards(page: Page): Promise<Tab[] | undefined> {
   return (await readStore(page))['tabs'] as Tab[] | undefined;
 }
 
+/** Whether the page's card store is up; run in the page. */
+const harnessReady = () => (window as TabStoreHarnessWindow).tabHarness !== undefined;
+
 function waitForHarness(page: Page): Promise<unknown> {
-  return page.waitForFunction(() => (window as TabStoreHarnessWindow).tabHarness !== undefined);
+  return page.waitForFunction(harnessReady);
 }
 
 /** The card list the store publishes after a fresh start of the page. */
@@ -39,9 +42,7 @@ async function bytesOf(download: Download): Promise<string> {
 }
 
 describe('TabService over IndexedDB, in Chromium', () => {
-  const harness = useHarnessPage('e2e/harness/tab-store.harness.ts', PAGE_BODY, () =>
-    Boolean((window as TabStoreHarnessWindow).tabHarness),
-  );
+  const harness = useHarnessPage('e2e/harness/tab-store.harness.ts', PAGE_BODY, harnessReady);
   let watched: WatchedPage | undefined;
 
   afterEach(async () => {
