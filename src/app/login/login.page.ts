@@ -18,7 +18,6 @@ import { CurrentState } from '../machine-state/current-state';
 import { FirstScreenService } from '../services/first-screen.service';
 import { JarvoStorageService } from '../services/jarvo-storage.service';
 import { JarvoVersionService } from '../services/jarvo-version.service';
-import { modalController } from '../services/overlay-controllers';
 import { LanguageService } from '../services/language.service';
 import { PwaUpdateService } from '../services/pwa-update.service';
 import { PwaService } from '../services/pwa.service';
@@ -27,7 +26,7 @@ import { RosService } from '../services/ros.service';
 import { UtilityService } from '../services/utility.service';
 import { CacheCheck, CacheCheckReport, fetchExpectedCacheCounts } from './cache-check/cache-check';
 import { firstMachineStateWithin } from './first-machine-state';
-import { loadHttpsAlertPage } from './https-alert/https-alert.loader';
+import { openHttpsAlert } from './https-alert/https-alert.opener';
 import { HttpsInfoOptions } from './login-form/login-form.component';
 import { LoginMessage, logoPath, outcomeVerdict, secureRobotPageUrl } from './login.rules';
 import { defineDeferredElements } from './deferred-elements.loader';
@@ -210,18 +209,11 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   async showHttpsInfoPopup(options: HttpsInfoOptions = {}): Promise<void> {
-    const modal = await (
-      await modalController(this.injector)
-    ).create({
-      component: await loadHttpsAlertPage(),
-      componentProps: {
-        ip: this.ip,
-        hasCloseBtn: options.closeBtn ?? false,
-        network: this.networkType,
-      },
-      backdropDismiss: false,
+    const modal = await openHttpsAlert(this.injector, {
+      ip: this.ip,
+      hasCloseBtn: options.closeBtn ?? false,
+      network: this.networkType,
     });
-    await modal.present();
     await modal.onDidDismiss();
     this.url = secureRobotPageUrl(this.ip);
     this.isDefaultError = true;

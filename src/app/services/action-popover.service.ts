@@ -1,6 +1,5 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { ActionSheetButton } from '@ionic/angular';
 import { PopoverMenuComponent } from '../home/popover-menu/popover-menu.component';
 import {
@@ -11,7 +10,7 @@ import {
   PopoverMenuResult,
 } from './action-popover-options';
 import { JarvoFileService } from './jarvo-file.service';
-import { popoverController } from './overlay-controllers';
+import { actionSheetController, popoverController } from './overlay-controllers';
 import { takePickedFiles } from './picked-files';
 import { PLATFORM_INFO } from './platform-info';
 import { UtilityService } from './utility.service';
@@ -27,7 +26,6 @@ export class ActionPopoverService {
   private readonly utility = inject(UtilityService);
   private readonly files = inject(JarvoFileService);
   private readonly injector = inject(Injector);
-  private readonly actionSheets = inject(ActionSheetController);
   private readonly document = inject(DOCUMENT);
 
   /** The file input of the action sheet's import; made at its first use. */
@@ -56,7 +54,7 @@ export class ActionPopoverService {
         icon: entry.icon,
         handler: () => this.onSheetChoice(entry.method, callback),
       }));
-    const sheet = await this.actionSheets.create({ buttons });
+    const sheet = await (await actionSheetController(this.injector)).create({ buttons });
     await sheet.present();
   }
 

@@ -6,6 +6,9 @@ import { JarvoStorageService } from './jarvo-storage.service';
 /** The body class under which the app's styles switch to the dark scheme. */
 const DARK_CLASS = 'dark';
 
+/** The class on the page root under which Ionic's components take its dark palette. */
+const IONIC_DARK_PALETTE_CLASS = 'ion-palette-dark';
+
 /**
  * Applies the colour scheme to the page. The class on the body is the applied scheme and the
  * store holds the user's choice, so this service keeps no scheme of its own.
@@ -32,6 +35,7 @@ export class ColorSchemeService {
   setColorSchemeSupport(isDark: boolean): void {
     // `toggle` with a force value adds only when missing and removes only when present.
     this.document.body.classList.toggle(DARK_CLASS, isDark);
+    this.document.documentElement.classList.toggle(IONIC_DARK_PALETTE_CLASS, isDark);
   }
 
   private async followSystem(systemPrefersDark: boolean): Promise<void> {

@@ -32,8 +32,10 @@ export class LanguageService {
 
   /** Opens the language chooser; resolves once it is shown, before the user has chosen. */
   async chooseLanguage(): Promise<void> {
+    // The chooser's dialog loads with its first opening: this service serves the first screen,
+    // which must not wait for a dialog it shows only on a tap.
     const alert = await (
-      await this.alerts()
+      await alertController(this.injector)
     ).create({
       header: this.text('language'),
       inputs: languageRadioInputs(this.translate.getLangs(), this.currentLanguage()),
@@ -91,12 +93,6 @@ export class LanguageService {
 
   private currentLanguage(): string | null {
     return this.translate.getCurrentLang() || this.translate.getFallbackLang();
-  }
-
-  // The chooser's dialog loads with its first opening: this service serves the first screen,
-  // which must not wait for a dialog it shows only on a tap.
-  private alerts() {
-    return alertController(this.injector);
   }
 
   private text(key: string): string {

@@ -87,7 +87,7 @@ export class PwaService {
               ],
             }),
           )
-        : this.alerts().then((controller) =>
+        : alertController(this.injector).then((controller) =>
             controller.create({
               header,
               buttons: [
@@ -135,10 +135,6 @@ export class PwaService {
     ]);
     icons.addPwaIcons();
     return controller;
-  }
-
-  private alerts() {
-    return alertController(this.injector);
   }
 
   private text(key: string): string {

@@ -188,9 +188,6 @@ export class RosService implements OnDestroy {
       this.retire(this.attempt);
     }
     if (!ros && this.attempt) {
-      // Dropped while the link is still open: the robot hears of it, and nothing is sent into a
-      // closing socket, which the browser reports as an error.
-      this.releaseTopics();
       this.release(this.attempt);
       this.attempt = undefined;
     }
@@ -452,9 +449,6 @@ export class RosService implements OnDestroy {
       return;
     }
     this.retire(earlier);
-    // Dropped while the link is still open: the robot hears of it, and nothing is sent into a
-    // closing socket, which the browser reports as an error.
-    this.releaseTopics();
     this.release(earlier);
     // The next link's first state must count, even when it equals this one's last.
     this.machineStateService.clear();
@@ -473,8 +467,13 @@ export class RosService implements OnDestroy {
     attempt.versionTimer = undefined;
   }
 
-  /** Closes an ended attempt's link and lets go of it, its socket and its handlers. */
+  /**
+   * Ends an attempt's link: the topics are dropped while it is still open (the robot hears of it,
+   * and nothing is sent into a closing socket, which the browser reports as an error), then the
+   * link is closed and let go of, with its socket and its handlers.
+   */
   private release(attempt: LinkAttempt): void {
+    this.releaseTopics();
     const ros = attempt.ros;
     attempt.ros = undefined;
     ros?.close();

@@ -8,9 +8,8 @@ import {
   SimpleChanges,
   inject,
 } from '@angular/core';
-import { modalController } from '../../services/overlay-controllers';
 import { UtilityService } from '../../services/utility.service';
-import { loadHttpsAlertPage } from '../https-alert/https-alert.loader';
+import { openHttpsAlert } from '../https-alert/https-alert.opener';
 import { networkHintKey } from '../login.rules';
 import { NetworkType } from '../network.service';
 
@@ -85,17 +84,10 @@ export class LoginFormComponent implements OnChanges {
 
   /** Opens the instructions for the address as typed. */
   async showHttpsInfoPopup(options: HttpsInfoOptions = {}): Promise<void> {
-    const modal = await (
-      await modalController(this.injector)
-    ).create({
-      component: await loadHttpsAlertPage(),
-      componentProps: {
-        ip: this.typedIp,
-        hasCloseBtn: options.closeBtn ?? false,
-        network: this.networkType,
-      },
-      backdropDismiss: false,
+    await openHttpsAlert(this.injector, {
+      ip: this.typedIp,
+      hasCloseBtn: options.closeBtn ?? false,
+      network: this.networkType,
     });
-    await modal.present();
   }
 }
