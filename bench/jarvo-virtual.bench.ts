@@ -26,7 +26,9 @@ import { startStaticServer } from '../e2e/support/static-server';
 import { TOPIC } from '../tools/robot-sim/robot-protocol';
 import { RobotSimulator } from '../tools/robot-sim/robot-simulator';
 import type { LiveCounts } from './page/app-probes';
-import { AppSession, productionBuild } from './page/app-session';
+import { AppSession } from './page/app-session';
+import { type Figure, figureLine } from './support/figures';
+import { productionBuild } from './support/production-build';
 
 const VISITS = 50;
 const VISIT_HEAP_GROWTH_TARGET = 0.1;
@@ -59,19 +61,12 @@ const REST = POSES[0];
 
 const ROOT = resolve('.');
 
-interface Figure {
-  name: string;
-  value: string;
-  target: string;
-  met: boolean;
-}
-
 const figures: Figure[] = [];
 
 function figure(name: string, value: string, target: string, met: boolean): void {
   const line: Figure = { name, value, target, met };
   figures.push(line);
-  console.log(`${name}: ${value} (target ${target}) ${met ? 'ok' : 'MISSED'}`);
+  console.log(figureLine(line));
 }
 
 const percent = (ratio: number): string => `${(ratio * 100).toFixed(1)} %`;
@@ -383,7 +378,7 @@ async function run(): Promise<void> {
   const robot = await RobotSimulator.start({ host: '127.0.0.1', port: ROBOT_PORT });
   robot.stopJointStream();
   const browser = await launchBrowser();
-  const app = await productionBuild();
+  const app = await productionBuild('JARVO_BENCH_APP');
   const server = await startStaticServer(app.dir);
   try {
     if (only === undefined || only === 'engine') {

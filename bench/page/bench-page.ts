@@ -198,17 +198,6 @@ const ORBIT_RAD_PER_FRAME = 0.004;
 const ORBIT_RADIUS = 156.5;
 const ORBIT_HEIGHT = 70;
 
-/** The app's way of handing a joint state over; an engine without it gets the older calls. */
-function handJointState(engine: EngineService, joints: readonly number[]): void {
-  const modern = engine as Partial<{ applyJointState(joints: readonly number[]): boolean }>;
-  if (modern.applyJointState !== undefined) {
-    modern.applyJointState.call(engine, joints);
-  } else {
-    engine.gripperMoved();
-    engine.setJointsValue([...joints]);
-  }
-}
-
 /** The robot, gripper and 30 bodies at rest on the worktable, and the same meshes bare. */
 async function thirtyBodyScene(host: EngineHost) {
   const { engine, gl } = await makeEngine(host);
@@ -254,7 +243,7 @@ async function thirtyBodyScene(host: EngineHost) {
     orbit();
     controls.update();
     if (frame % FRAMES_PER_JOINT_STATE === 0) {
-      handJointState(engine, POSES[(frame / FRAMES_PER_JOINT_STATE) % POSES.length]);
+      engine.applyJointState(POSES[(frame / FRAMES_PER_JOINT_STATE) % POSES.length]);
     }
     frame++;
   };
