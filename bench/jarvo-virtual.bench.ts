@@ -28,6 +28,7 @@ import { RobotSimulator } from '../tools/robot-sim/robot-simulator';
 import type { LiveCounts } from './page/app-probes';
 import { AppSession } from './page/app-session';
 import { type Figure, figureLine } from './support/figures';
+import { BENCH_POSES } from './support/joint-poses';
 import { productionBuild } from './support/production-build';
 
 const VISITS = 50;
@@ -52,11 +53,7 @@ const PHYSICS_BODIES = 50;
 const PHYSICS_STEPS = 600;
 const ROBOT_PORT = 9090;
 /** Each message differs from the one before, even when the link's throttle merges two. */
-const POSES = [
-  [0, 0, 90, 0, 0, 0, 40],
-  [60, 25, 70, 30, 20, 10, 20],
-  [-30, 10, 100, -20, 30, -10, 60],
-];
+const POSES = BENCH_POSES;
 const REST = POSES[0];
 
 const ROOT = resolve('.');
@@ -134,7 +131,7 @@ async function visits(browser: Browser, url: string, robot: RobotSimulator): Pro
 }
 
 async function mainScreen(browser: Browser, url: string, robot: RobotSimulator): Promise<void> {
-  robot.setJoints(REST);
+  robot.setJoints([...REST]);
   robot.startJointStream();
   const session = await AppSession.open(browser, url);
   try {

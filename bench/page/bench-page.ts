@@ -38,6 +38,7 @@ import { JarvoStorageService } from '../../src/app/services/jarvo-storage.servic
 import { RosService } from '../../src/app/services/ros.service';
 import { UtilityService } from '../../src/app/services/utility.service';
 import { millimetersToRad } from '../../src/app/services/utility.rules';
+import { BENCH_POSES } from '../support/joint-poses';
 
 const WIDTH = 1280;
 const HEIGHT = 720;
@@ -185,12 +186,6 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 }
 
-/** Joint states the benchmark alternates, each different from the one before. */
-const POSES = [
-  [0, 0, 90, 0, 0, 0, 40],
-  [60, 25, 70, 30, 20, 10, 20],
-  [-30, 10, 100, -20, 30, -10, 60],
-];
 /** A joint state every twelfth frame: 5 Hz on a 60 Hz display. */
 const FRAMES_PER_JOINT_STATE = 12;
 /** The camera circles the robot by this much per frame, so every frame has a new picture. */
@@ -243,7 +238,7 @@ async function thirtyBodyScene(host: EngineHost) {
     orbit();
     controls.update();
     if (frame % FRAMES_PER_JOINT_STATE === 0) {
-      engine.applyJointState(POSES[(frame / FRAMES_PER_JOINT_STATE) % POSES.length]);
+      engine.applyJointState(BENCH_POSES[(frame / FRAMES_PER_JOINT_STATE) % BENCH_POSES.length]);
     }
     frame++;
   };
