@@ -10,8 +10,7 @@
  * Run with `npx tsx bench/first-screen.bench.ts` (builds the app first; set
  * `FIRST_SCREEN_BUILD=<browser folder>` to measure a build made already).
  */
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
@@ -19,7 +18,7 @@ import { dictionaryText } from '../e2e/support/login-screen';
 import { startStaticServer } from '../e2e/support/static-server';
 import { RobotSimulator } from '../tools/robot-sim/robot-simulator';
 import { Figure, median, runBenchmark } from './support/figures';
-import { buildProduction, gzipSizesOfScripts } from './support/production-build';
+import { type AppBuild, gzipSizesOfScripts, productionBuild } from './support/production-build';
 
 const LOADS = 10;
 const USABLE_TARGET_S = 0.8;
@@ -205,16 +204,15 @@ function figuresOf(visit: string, loads: readonly Load[]): Figure[] {
 }
 
 async function measure(): Promise<Figure[]> {
-  const given = process.env['FIRST_SCREEN_BUILD'];
-  const scratch = given ? undefined : await mkdtemp(join(tmpdir(), 'jarvo-first-screen-'));
   const robot = await RobotSimulator.start({ host: '127.0.0.1', port: ROBOT_PORT });
+  let app: AppBuild | undefined;
   let browser: Browser | undefined;
   let server: Awaited<ReturnType<typeof startStaticServer>> | undefined;
   try {
-    const browserDir = given ?? (await buildProduction(join(scratch ?? '', 'app')));
-    server = await startStaticServer(browserDir);
+    app = await productionBuild('FIRST_SCREEN_BUILD');
+    server = await startStaticServer(app.dir);
     browser = await launchBrowser();
-    const { cold, repeat } = await visits(browser, server.url, browserDir);
+    const { cold, repeat } = await visits(browser, server.url, app.dir);
     return [
       ...figuresOf('first visit', cold),
       ...figuresOf('repeat visit under the worker', repeat),
@@ -223,9 +221,7 @@ async function measure(): Promise<Figure[]> {
     await browser?.close();
     await server?.close();
     await robot.stop();
-    if (scratch) {
-      await rm(scratch, { recursive: true, force: true });
-    }
+    await app?.remove();
   }
 }
 

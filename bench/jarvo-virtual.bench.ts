@@ -26,7 +26,10 @@ import { startStaticServer } from '../e2e/support/static-server';
 import { TOPIC } from '../tools/robot-sim/robot-protocol';
 import { RobotSimulator } from '../tools/robot-sim/robot-simulator';
 import type { LiveCounts } from './page/app-probes';
-import { AppSession, productionBuild } from './page/app-session';
+import { AppSession } from './page/app-session';
+import { type Figure, figureLine } from './support/figures';
+import { BENCH_POSES } from './support/joint-poses';
+import { productionBuild } from './support/production-build';
 
 const VISITS = 50;
 const VISIT_HEAP_GROWTH_TARGET = 0.1;
@@ -50,28 +53,17 @@ const PHYSICS_BODIES = 50;
 const PHYSICS_STEPS = 600;
 const ROBOT_PORT = 9090;
 /** Each message differs from the one before, even when the link's throttle merges two. */
-const POSES = [
-  [0, 0, 90, 0, 0, 0, 40],
-  [60, 25, 70, 30, 20, 10, 20],
-  [-30, 10, 100, -20, 30, -10, 60],
-];
+const POSES = BENCH_POSES;
 const REST = POSES[0];
 
 const ROOT = resolve('.');
-
-interface Figure {
-  name: string;
-  value: string;
-  target: string;
-  met: boolean;
-}
 
 const figures: Figure[] = [];
 
 function figure(name: string, value: string, target: string, met: boolean): void {
   const line: Figure = { name, value, target, met };
   figures.push(line);
-  console.log(`${name}: ${value} (target ${target}) ${met ? 'ok' : 'MISSED'}`);
+  console.log(figureLine(line));
 }
 
 const percent = (ratio: number): string => `${(ratio * 100).toFixed(1)} %`;
@@ -139,7 +131,7 @@ async function visits(browser: Browser, url: string, robot: RobotSimulator): Pro
 }
 
 async function mainScreen(browser: Browser, url: string, robot: RobotSimulator): Promise<void> {
-  robot.setJoints(REST);
+  robot.setJoints([...REST]);
   robot.startJointStream();
   const session = await AppSession.open(browser, url);
   try {
@@ -383,7 +375,7 @@ async function run(): Promise<void> {
   const robot = await RobotSimulator.start({ host: '127.0.0.1', port: ROBOT_PORT });
   robot.stopJointStream();
   const browser = await launchBrowser();
-  const app = await productionBuild();
+  const app = await productionBuild('JARVO_BENCH_APP');
   const server = await startStaticServer(app.dir);
   try {
     if (only === undefined || only === 'engine') {

@@ -1,12 +1,8 @@
 /**
- * The production app as the benchmark drives it: built, served on loopback, opened in headless
- * Chromium with the probes of `app-probes.ts`, logged in to the robot simulator like a user
- * would, with the Chrome DevTools protocol for forced garbage collection and heap figures.
+ * The production app as the benchmark drives it: served on loopback, opened in headless Chromium
+ * with the probes of `app-probes.ts`, logged in to the robot simulator like a user would, with
+ * the Chrome DevTools protocol for forced garbage collection and heap figures.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { loginWith } from '../../e2e/support/login-screen';
 import { type AppProbe, type LiveCounts, installAppProbes } from './app-probes';
@@ -20,26 +16,6 @@ const NAME_HELPER_SCRIPT = 'globalThis.__name = (target) => target;';
 interface HeapSnapshot {
   snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
   nodes: number[];
-}
-
-export interface AppBuild {
-  /** The folder of the built browser files. */
-  readonly dir: string;
-  remove(): Promise<void>;
-}
-
-/**
- * The production build to measure: `JARVO_BENCH_APP` names an existing one (the build of
- * another commit, say), else this tree is built into a temporary folder.
- */
-export async function productionBuild(): Promise<AppBuild> {
-  const given = process.env['JARVO_BENCH_APP'];
-  if (given !== undefined && given !== '') {
-    return { dir: given, remove: () => Promise.resolve() };
-  }
-  const out = await mkdtemp(join(tmpdir(), 'jarvo-bench-app-'));
-  execFileSync('npx', ['ng', 'build', '--output-path', out], { stdio: 'ignore' });
-  return { dir: join(out, 'browser'), remove: () => rm(out, { recursive: true, force: true }) };
 }
 
 export class AppSession {
@@ -64,7 +40,6 @@ export class AppSession {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
     await page.goto(url);
     return new AppSession(context, page, cdp, errors);
   }
@@ -161,13 +136,6 @@ export class AppSession {
   async liveCounts(): Promise<LiveCounts> {
     await this.settledHeap();
     return this.probe((probe) => probe.counts());
-  }
-
-  /** The main thread's busy time so far, in milliseconds. */
-  async mainThreadMs(): Promise<number> {
-    const { metrics } = await this.cdp.send('Performance.getMetrics');
-    const task = metrics.find((metric) => metric.name === 'TaskDuration');
-    return (task?.value ?? 0) * 1000;
   }
 
   close(): Promise<void> {

@@ -38,6 +38,7 @@ import { JarvoStorageService } from '../../src/app/services/jarvo-storage.servic
 import { RosService } from '../../src/app/services/ros.service';
 import { UtilityService } from '../../src/app/services/utility.service';
 import { millimetersToRad } from '../../src/app/services/utility.rules';
+import { BENCH_POSES } from '../support/joint-poses';
 
 const WIDTH = 1280;
 const HEIGHT = 720;
@@ -185,29 +186,12 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 }
 
-/** Joint states the benchmark alternates, each different from the one before. */
-const POSES = [
-  [0, 0, 90, 0, 0, 0, 40],
-  [60, 25, 70, 30, 20, 10, 20],
-  [-30, 10, 100, -20, 30, -10, 60],
-];
 /** A joint state every twelfth frame: 5 Hz on a 60 Hz display. */
 const FRAMES_PER_JOINT_STATE = 12;
 /** The camera circles the robot by this much per frame, so every frame has a new picture. */
 const ORBIT_RAD_PER_FRAME = 0.004;
 const ORBIT_RADIUS = 156.5;
 const ORBIT_HEIGHT = 70;
-
-/** The app's way of handing a joint state over; an engine without it gets the older calls. */
-function handJointState(engine: EngineService, joints: readonly number[]): void {
-  const modern = engine as Partial<{ applyJointState(joints: readonly number[]): boolean }>;
-  if (modern.applyJointState !== undefined) {
-    modern.applyJointState.call(engine, joints);
-  } else {
-    engine.gripperMoved();
-    engine.setJointsValue([...joints]);
-  }
-}
 
 /** The robot, gripper and 30 bodies at rest on the worktable, and the same meshes bare. */
 async function thirtyBodyScene(host: EngineHost) {
@@ -254,7 +238,7 @@ async function thirtyBodyScene(host: EngineHost) {
     orbit();
     controls.update();
     if (frame % FRAMES_PER_JOINT_STATE === 0) {
-      handJointState(engine, POSES[(frame / FRAMES_PER_JOINT_STATE) % POSES.length]);
+      engine.applyJointState(BENCH_POSES[(frame / FRAMES_PER_JOINT_STATE) % BENCH_POSES.length]);
     }
     frame++;
   };

@@ -39,7 +39,18 @@ function connectedHome(setup?: Parameters<typeof renderHomePage>[0]) {
   const view = renderHomePage(setup);
   const robot = view.link.connect();
   view.enter();
-  return { ...view, robot };
+  /** Opens the sheet chooser from the menu and closes it with `sheet`, or with no choice. */
+  const chooseSheet = async (sheet: Printable | undefined): Promise<void> => {
+    void view.page.doAction('load-draws');
+    await view.settle();
+    const chooser = view.modals.of(DrawImageChooseComponent).at(-1);
+    if (chooser === undefined) {
+      throw new Error('The sheet chooser did not open');
+    }
+    await chooser.dismiss(sheet);
+    await view.settle();
+  };
+  return { ...view, robot, chooseSheet };
 }
 
 describe('HomePage', () => {
@@ -55,11 +66,8 @@ describe('HomePage', () => {
       ],
       [
         'a sheet',
-        async ({ page, modals, settle }) => {
-          void page.doAction('load-draws');
-          await settle();
-          await modals.of(DrawImageChooseComponent)[0].dismiss(EUROPE);
-          await settle();
+        async ({ chooseSheet }) => {
+          await chooseSheet(EUROPE);
         },
         ['create', 'list', 'load-draws', 'reset', 'clear'],
       ],
@@ -145,13 +153,10 @@ describe('HomePage', () => {
     });
 
     it('keeps the card when the sheet chooser closes without a choice, and hides the readout until a reset', async () => {
-      const { page, placed, engine, modals, loadings, settle } = connectedHome();
+      const { page, placed, engine, loadings, chooseSheet } = connectedHome();
       const list = card({ calculateMass: true });
       placed.setObjectOnPosition(list);
-      void page.doAction('load-draws');
-      await settle();
-      await modals.of(DrawImageChooseComponent)[0].dismiss(undefined);
-      await settle();
+      await chooseSheet(undefined);
       expect(engine.calls.at(-1)).toBe('clearDrawScene');
       expect([page.dataOnDashboard, page.topInfo, page.printableLoaded]).toEqual([
         list,
@@ -166,11 +171,8 @@ describe('HomePage', () => {
     });
 
     it('removes the sheet when a card is loaded', async () => {
-      const { page, placed, modals, settle } = connectedHome();
-      void page.doAction('load-draws');
-      await settle();
-      await modals.of(DrawImageChooseComponent)[0].dismiss(EUROPE);
-      await settle();
+      const { page, placed, chooseSheet } = connectedHome();
+      await chooseSheet(EUROPE);
       placed.setObjectOnPosition(card());
       expect([page.drawScene, page.printableLoaded, page.topInfo]).toEqual([
         undefined,
@@ -180,13 +182,10 @@ describe('HomePage', () => {
     });
 
     it('takes a sheet that cannot be loaded off the board, the loading overlay with it', async () => {
-      const { page, engine, modals, loadings, menu, settle } = connectedHome();
+      const { page, engine, modals, loadings, menu, settle, chooseSheet } = connectedHome();
       engine.sheetLoad = () => Promise.reject(new Error('no picture'));
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      void page.doAction('load-draws');
-      await settle();
-      await modals.of(DrawImageChooseComponent)[0].dismiss(EUROPE);
-      await settle();
+      await chooseSheet(EUROPE);
 
       expect(errors).toHaveBeenCalled();
       expect([loadings.shown, page.drawScene, page.printableLoaded]).toEqual([0, undefined, false]);
@@ -200,14 +199,11 @@ describe('HomePage', () => {
     });
 
     it('resets a sheet-only board by removing the pen lines and keeping the sheet', async () => {
-      const { page, robot, modals, loadings, segmentCount, settle } = connectedHome();
+      const { page, robot, loadings, segmentCount, chooseSheet } = connectedHome();
       await page.onPlayDraw();
       robot.pose.emit(pose(200));
       robot.pose.emit(pose(210));
-      void page.doAction('load-draws');
-      await settle();
-      await modals.of(DrawImageChooseComponent)[0].dismiss(EUROPE);
-      await settle();
+      await chooseSheet(EUROPE);
       expect(segmentCount()).toBe(1);
 
       await page.doAction('reset');

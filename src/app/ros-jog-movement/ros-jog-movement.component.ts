@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { Component, Input, OnChanges } from '@angular/core';
 import type { CartesianPose } from '../services/ros-messages';
 
 /** One column of the readout: its fixed label, the value and its unit. */
@@ -43,7 +43,7 @@ export function readoutColumns(
   styleUrls: ['ros-jog-movement.component.scss'],
   standalone: false,
 })
-export class RosJogMovementComponent {
+export class RosJogMovementComponent implements OnChanges {
   /** The latest pose of the tool: millimetres and degrees. */
   @Input() cartesianPositions: CartesianPose | undefined;
   /** The latest joint positions: degrees, the last one the gripper opening in millimetres. */
@@ -51,13 +51,15 @@ export class RosJogMovementComponent {
   /** The gripper opening in millimetres. */
   @Input() gripper: number | undefined;
 
-  get columns(): { pose: ReadoutColumn[]; joints: ReadoutColumn[] } | undefined {
-    if (this.cartesianPositions === undefined || this.cartesianPositions === null) {
-      return undefined;
-    }
-    if (this.joints === undefined || this.joints === null) {
-      return undefined;
-    }
-    return readoutColumns(this.cartesianPositions, this.joints, this.gripper);
+  /** The columns shown; worked out when an input changes, not at every change detection. */
+  columns: { pose: ReadoutColumn[]; joints: ReadoutColumn[] } | undefined;
+
+  ngOnChanges(): void {
+    const pose = this.cartesianPositions;
+    const joints = this.joints;
+    this.columns =
+      pose === undefined || pose === null || joints === undefined || joints === null
+        ? undefined
+        : readoutColumns(pose, joints, this.gripper);
   }
 }
