@@ -10,6 +10,11 @@ const routes: Routes = [
     loadChildren: () => import('./settings/settings.module').then((m) => m.SettingsPageModule),
     canActivate: [RosConnectedGuard],
   },
+  {
+    path: 'add-object',
+    loadChildren: () => import('./add-object/add-object.module').then((m) => m.AddObjectPageModule),
+    canActivate: [RosConnectedGuard],
+  },
 ];
 
 @NgModule({
