@@ -11,6 +11,11 @@ export function loadLoginComboCloud(): Promise<typeof LoginComboCloud> {
   return import('./login-combo.cloud').then((loaded) => loaded.LoginComboCloud);
 }
 
-export function loadLoginComboComponent(): Promise<typeof LoginComboComponent> {
-  return import('./login-combo/login-combo.component').then((loaded) => loaded.LoginComboComponent);
+/**
+ * The form's fields define the icon element as they load: the login screen's pictures are
+ * registered first, or its icons shown already would look for them elsewhere and stay empty.
+ */
+export async function loadLoginComboComponent(): Promise<typeof LoginComboComponent> {
+  (await import('./login-icons')).addLoginIcons();
+  return (await import('./login-combo/login-combo.component')).LoginComboComponent;
 }
