@@ -141,7 +141,9 @@ export class ModelService implements OnDestroy {
     canvas.width = side;
     canvas.height = side;
     const scene = new Scene();
-    const light = new PointLight('white', 1);
+    // No fall-off with distance: with three.js's physical default the light, 20 units away,
+    // would leave the object nearly black.
+    const light = new PointLight('white', 1, 0, 0);
     light.position.copy(POINT_LIGHT_POSITION);
     scene.add(light);
     this.scene = scene;
