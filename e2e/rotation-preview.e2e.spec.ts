@@ -171,6 +171,17 @@ describe('the rotation preview in the browser', () => {
     expect((await tintedPixels(page)).blue).toBeGreaterThan(2000);
   });
 
+  it('draws the next kind on the same canvas as soon as it is started', async () => {
+    await call(page, `start('cube')`);
+    await drawn();
+    // Stops the cube's run and starts the box's in one go, as the panel does at a new kind.
+    await call(page, `start('box')`);
+    await drawn();
+
+    expect(await call(page, 'counts()')).toMatchObject({ contextLost: false });
+    expect((await tintedPixels(page)).blue).toBeGreaterThan(2000);
+  });
+
   it('fits a window lower than its room: 85 percent of the window height', async () => {
     await page.setViewportSize({ width: 1280, height: 200 });
     await call(page, `start('cube')`);

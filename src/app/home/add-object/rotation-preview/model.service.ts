@@ -74,6 +74,46 @@ const AXIS_ARROWS: readonly { direction: Vector3; color: string; label: string }
   { direction: new Vector3(0, 0, 1), color: 'red', label: 'X' },
 ];
 
+/** A context this service let go of, and a way to act once the browser has announced the loss. */
+interface LostContext {
+  context: WEBGL_lose_context;
+  /** Runs `action` once the loss has been announced: at once when it has been already. */
+  whenLost(action: () => void): void;
+}
+
+/**
+ * Loses the canvas's context now. The loss event is cancelled, which keeps the context
+ * restorable for a later run on the same canvas.
+ */
+function loseContextOf(canvas: HTMLCanvasElement, context: WEBGL_lose_context): LostContext {
+  let announced = false;
+  let pending: (() => void) | undefined;
+  canvas.addEventListener(
+    'webglcontextlost',
+    (event) => {
+      event.preventDefault();
+      // The browser lets the context be restored only once this event has been dispatched.
+      setTimeout(() => {
+        announced = true;
+        pending?.();
+        pending = undefined;
+      });
+    },
+    { once: true },
+  );
+  context.loseContext();
+  return {
+    context,
+    whenLost: (action) => {
+      if (announced) {
+        action();
+      } else {
+        pending = action;
+      }
+    },
+  };
+}
+
 /**
  * The card editor's small preview of the object being composed, on a canvas the options panel
  * hands over: the object with the robot's axes, turned about the vertical by dragging sideways.
@@ -107,7 +147,7 @@ export class ModelService implements OnDestroy {
   /** Whether dragging turns the object. */
   private dragOn = false;
   /** Contexts this service let go of, by canvas: a later run on the same canvas restores them. */
-  private readonly lostContexts = new WeakMap<HTMLCanvasElement, WEBGL_lose_context>();
+  private readonly lostContexts = new WeakMap<HTMLCanvasElement, LostContext>();
 
   private readonly renderRequests = new Subject<void>();
   private readonly stopRender = new Subject<void>();
@@ -245,12 +285,13 @@ export class ModelService implements OnDestroy {
       create();
       return;
     }
-    // The canvas keeps the context this service lost; it comes back a task later.
+    // The canvas keeps the context this service lost; it comes back a task after the restore,
+    // which the browser refuses until the loss itself has been announced.
     this.lostContexts.delete(canvas);
     fromEvent(canvas, 'webglcontextrestored')
       .pipe(take(1), takeUntil(this.stopRender))
       .subscribe(() => create());
-    lost.restoreContext();
+    lost.whenLost(() => lost.context.restoreContext());
   }
 
   private setCamera(side: number): void {
@@ -421,12 +462,7 @@ export class ModelService implements OnDestroy {
       const loseContext = renderer.getContext().getExtension('WEBGL_lose_context');
       renderer.dispose();
       if (loseContext !== null) {
-        // Cancelling the loss event keeps the context restorable for the next run here.
-        canvas.addEventListener('webglcontextlost', (event) => event.preventDefault(), {
-          once: true,
-        });
-        loseContext.loseContext();
-        this.lostContexts.set(canvas, loseContext);
+        this.lostContexts.set(canvas, loseContextOf(canvas, loseContext));
       }
     }
     this.scene = undefined;
