@@ -60,8 +60,6 @@ export class ObjectOptionsComponent implements OnDestroy {
   /** The orientation whose axis holds the turn angle when the next one is chosen. */
   oldPosition: POSIZIONI | undefined;
 
-  readonly kinds = VelmorObjectNames;
-
   constructor() {
     addIcons({ ellipse });
     const service = this.sceneObjectManagementService;
@@ -86,6 +84,11 @@ export class ObjectOptionsComponent implements OnDestroy {
   get selectedMeasure(): number | undefined {
     const measure = this.actualObject?.object.measure;
     return isCylinderMeasure(measure) ? measure.altezza : undefined;
+  }
+
+  /** Whether the record shown is a brick, which may follow the board's angle. */
+  get isBrick(): boolean {
+    return this.actualObject?.object.name === VelmorObjectNames.brick;
   }
 
   /** Whether the degrees field is locked: the brick follows the board's angle instead. */

@@ -161,11 +161,6 @@ export class ModelService implements OnDestroy {
     return this.renderer;
   }
 
-  /** Whether a run is going on. */
-  get isRunning(): boolean {
-    return this.scene !== undefined;
-  }
-
   /** Builds the preview on `canvas` and starts it, with dragging on. */
   init(size: PreviewSize): void {
     const canvas = this.canvas;
