@@ -2,7 +2,7 @@ import { By } from '@angular/platform-browser';
 import type { ObjectOnPosition } from '../object-on-position';
 import { card, placedCube } from '../tab/testing/tab.fixture';
 import type { Tab } from '../tab/tab.model';
-import { StubDashboardComponent } from './testing/add-object-page.fakes';
+import { StubDashboardComponent, StubJarvoVirtualComponent } from './testing/add-object-page.fakes';
 import { type Editor, renderEditor } from './testing/add-object-page.harness';
 
 const SAVED = 'Save completed successfully!';
@@ -11,6 +11,11 @@ const QUESTION = 'This card was not saved. Are you sure you want to quit?';
 
 function storedCard(objects: ObjectOnPosition[] = [placedCube(300, 0, 0, 'old-1')]): Tab {
   return card('card-1', { name: 'Tower', objects });
+}
+
+function view(editor: Editor): StubJarvoVirtualComponent {
+  return editor.fixture.debugElement.query(By.directive(StubJarvoVirtualComponent))
+    .componentInstance as StubJarvoVirtualComponent;
 }
 
 /** Opens the stored card and lets the read and the 3D view's answers run. */
@@ -43,6 +48,7 @@ describe('the card editor', () => {
       expect(editor.page.isCardSaved).toBe(true);
       expect(editor.page.nameCard).toBe('Tower');
       expect(editor.page.resultObjects).toHaveLength(1);
+      expect(view(editor).objects).toBe(editor.page.tab?.objects);
 
       editor.page.goBack();
       await editor.settle();
@@ -96,6 +102,8 @@ describe('the card editor', () => {
       expect(editor.isDisabled('ion-button.save-button')).toBe(true);
       expect(editor.isDisabled('ion-button.menu-button')).toBe(true);
       expect(editor.find('.list-subtitle')?.textContent?.trim()).toBe('No coordinates entered');
+      // The 3D view gets nothing to load, not even an empty value.
+      expect(view(editor)).toMatchObject({ objects: undefined, usePhysics: false });
       editor.page.goBack();
       await editor.settle();
       expect(editor.alerts.alerts).toEqual([]);
