@@ -1,6 +1,15 @@
 import { BrowserContext } from 'playwright-core';
 import { openPage } from './support/browser';
-import { editorScreen, openEditorFromHome, waitForEditor } from './support/add-object-screen';
+import {
+  chooseEditorMenu,
+  editorScreen,
+  openEditorFromHome,
+  openStoredCard,
+  probeEditor,
+  probeMainScene,
+  waitForEditor,
+} from './support/add-object-screen';
+import { composeSampleCard } from './support/sample-card';
 import { loginToHome } from './support/home-screen';
 import { readStore } from './support/ionic-storage';
 import { dictionaryText, isDisabled } from './support/login-screen';
@@ -53,7 +62,71 @@ describe('the card editor', () => {
     expect((await readStore(page))['tabs']).toBeUndefined();
     expect(errors).toEqual([]);
   });
-});
 
-// Imported for the flows composed with the board picker.
-void waitForEditor;
+  it('composes a card, saves it into the store, reopens it and loads it onto the main scene', async () => {
+    const { page, errors } = await loggedIn();
+    const editor = await openEditorFromHome(page);
+    await composeSampleCard(page, editor);
+    await editor.nameInput.fill('Tower and box');
+    await editor.nameInput.blur();
+    expect(await editor.subtitle.textContent()).toContain(dictionaryText('add-object.coords'));
+
+    await editor.saveButton.click();
+    await editor.toast.filter({ hasText: dictionaryText('add-object.save-complete') }).waitFor();
+    const saved = await waitForEditor(page, (probe) => probe.isCardSaved, 'the card saved');
+    const stored = (await readStore(page))['tabs'] as {
+      id: string;
+      name: string;
+      objects: { object: { name: string }; positionsOnDashboard: { coord: { z: number } }[] }[];
+    }[];
+    expect(stored.map(({ id, name }) => ({ id, name }))).toEqual([
+      { id: saved.tabId, name: 'Tower and box' },
+    ]);
+    const card = stored[0];
+    expect(card.objects.map((record) => record.object.name)).toEqual([
+      'brick',
+      'cube',
+      'ball',
+      'box',
+    ]);
+    // The ball stands on the cube.
+    expect(card.objects[2].positionsOnDashboard[0].coord.z).toBeGreaterThan(0);
+
+    // Saved: back leaves without the question.
+    await editor.backButton.click();
+    await page.waitForURL(/\/home$/);
+    expect(await editor.alert.count()).toBe(0);
+
+    const reopened = await openStoredCard(page, card.id);
+    const shown = await waitForEditor(
+      page,
+      (probe) => probe.sceneObjects.length === 4,
+      'the card in its 3D view',
+    );
+    expect(shown.placed).toEqual(['brick', 'cube', 'ball', 'box']);
+    expect([...shown.sceneObjects].sort()).toEqual(['ball', 'box', 'brick', 'cube']);
+    expect(shown.isCardSaved).toBe(true);
+    expect(await reopened.nameInput.inputValue()).toBe('Tower and box');
+    await reopened.backButton.click();
+    await page.waitForURL(/\/home$/);
+    expect(await reopened.alert.count()).toBe(0);
+
+    const again = await openStoredCard(page, card.id);
+    await chooseEditorMenu(page, again, 'add-object.save-and-use');
+    await page.waitForURL(/\/home$/);
+    await expect
+      .poll(async () => {
+        const scene = await probeMainScene(page);
+        // A box's base and walls are bodies of their own.
+        return { objects: [...scene.objects].sort(), bodies: [...new Set(scene.bodies)].sort() };
+      })
+      .toEqual({
+        objects: ['ball', 'box', 'brick', 'cube'],
+        bodies: ['ball', 'box', 'brick', 'cube'],
+      });
+    // The update kept one card.
+    expect(((await readStore(page))['tabs'] as unknown[]).length).toBe(1);
+    expect(await probeEditor(page)).toBeUndefined();
+    expect(errors).toEqual([]);
+  });
+});

@@ -94,11 +94,7 @@ export async function waitForEditor(
 /** From the main screen, opens a new card through the menu's "Create a card". */
 export async function openEditorFromHome(page: Page): Promise<EditorScreen> {
   await page.locator('app-home ion-button.menu-button').click();
-  await page
-    .locator('ion-popover ion-item.popover-menu-entry', {
-      hasText: dictionaryText('add-object.create'),
-    })
-    .click();
+  await menuEntry(page, 'add-object.create').click();
   await page.waitForURL(/\/home\/add-object$/);
   const editor = editorScreen(page);
   await waitForEditor(page, (probe) => probe.viewReady, 'a running 3D view');
@@ -112,7 +108,48 @@ export async function chooseEditorMenu(
   key: 'add-object.save-and-exit' | 'add-object.save-and-use',
 ): Promise<void> {
   await editor.menuButton.click();
-  await page
-    .locator('ion-popover ion-item.popover-menu-entry', { hasText: dictionaryText(key) })
-    .click();
+  await menuEntry(page, key).click();
+}
+
+/** An entry of the menu shown now: a popover on a desktop, an action sheet on a phone. */
+function menuEntry(page: Page, key: string) {
+  return page
+    .locator('ion-popover ion-item.popover-menu-entry, ion-action-sheet button')
+    .filter({ hasText: dictionaryText(key) });
+}
+
+/** The kinds of the placed objects in the main screen's scene, and of its physics bodies. */
+export function probeMainScene(page: Page): Promise<{ objects: string[]; bodies: string[] }> {
+  return page.evaluate(() => {
+    const element = document.querySelector('app-home');
+    const home = element
+      ? (window.ng?.getComponent(element) as {
+          engine: {
+            scene?: { children: { name: string }[] };
+            physics?: { bodies: readonly { name: string }[] };
+          };
+        })
+      : undefined;
+    const kinds = /^(ball|cube|brick|box|high-roller|low-roller)_/;
+    const kindsOf = (names: string[]) =>
+      names.filter((name) => kinds.test(name)).map((name) => name.replace(/_.*/, ''));
+    return {
+      objects: kindsOf((home?.engine.scene?.children ?? []).map((child) => child.name)),
+      bodies: kindsOf((home?.engine.physics?.bodies ?? []).map((body) => body.name)),
+    };
+  });
+}
+
+/** Opens a stored card in the editor, as the card detail screen's edit entry does. */
+export async function openStoredCard(page: Page, id: string): Promise<EditorScreen> {
+  await page.evaluate((cardId) => {
+    const element = document.querySelector('app-home');
+    const home = element
+      ? (window.ng?.getComponent(element) as { router: { navigate(commands: string[]): unknown } })
+      : undefined;
+    void home?.router.navigate(['/home/add-object', cardId]);
+  }, id);
+  await page.waitForURL(new RegExp(`/home/add-object/${id}$`));
+  await waitForEditor(page, (probe) => probe.viewReady && probe.tabId === id, 'the stored card');
+  return editorScreen(page);
 }
