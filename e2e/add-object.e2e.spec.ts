@@ -9,7 +9,7 @@ import {
   probeMainScene,
   waitForEditor,
 } from './support/add-object-screen';
-import { composeSampleCard } from './support/sample-card';
+import { composeSampleCard, placeAt } from './support/sample-card';
 import { loginToHome } from './support/home-screen';
 import { readStore } from './support/ionic-storage';
 import { dictionaryText, isDisabled } from './support/login-screen';
@@ -127,6 +127,38 @@ describe('the card editor', () => {
     // The update kept one card.
     expect(((await readStore(page))['tabs'] as unknown[]).length).toBe(1);
     expect(await probeEditor(page)).toBeUndefined();
+    expect(errors).toEqual([]);
+  });
+
+  it('asks before leaving unsaved changes: Cancel stays, Enter leaves as Exit does', async () => {
+    const { page, errors } = await loggedIn();
+    const editor = await openEditorFromHome(page);
+    await editor.kind('cube').click();
+    await editor.screen.locator('ion-button.kind-current[data-kind="cube"]').waitFor();
+    await placeAt(page, { x: 350, y: 0 });
+    await waitForEditor(page, (probe) => probe.placed?.length === 1, 'the cube placed');
+
+    await editor.backButton.click();
+    await editor.alert.waitFor();
+    expect(await editor.alert.locator('.alert-message').textContent()).toBe(
+      dictionaryText('add-object.save-message'),
+    );
+    expect(await editor.alert.locator('.alert-title').count()).toBe(0);
+    expect(await editor.alert.locator('button').allTextContents()).toEqual([
+      dictionaryText('cancel'),
+      dictionaryText('exit'),
+    ]);
+    await editor.alert.locator('button', { hasText: dictionaryText('cancel') }).click();
+    await editor.alert.waitFor({ state: 'detached' });
+    expect(page.url()).toMatch(/\/home\/add-object$/);
+    expect((await probeEditor(page))?.placed).toEqual(['cube']);
+
+    await editor.backButton.click();
+    await editor.alert.waitFor();
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/home$/);
+    await editor.alert.waitFor({ state: 'detached' });
+    expect((await readStore(page))['tabs']).toBeUndefined();
     expect(errors).toEqual([]);
   });
 });

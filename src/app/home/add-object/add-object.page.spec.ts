@@ -2,7 +2,11 @@ import { By } from '@angular/platform-browser';
 import type { ObjectOnPosition } from '../object-on-position';
 import { card, placedCube } from '../tab/testing/tab.fixture';
 import type { Tab } from '../tab/tab.model';
-import { StubDashboardComponent, StubJarvoVirtualComponent } from './testing/add-object-page.fakes';
+import {
+  StubDashboardComponent,
+  StubJarvoVirtualComponent,
+  StubPositionObjectListComponent,
+} from './testing/add-object-page.fakes';
 import { type Editor, renderEditor } from './testing/add-object-page.harness';
 
 const SAVED = 'Save completed successfully!';
@@ -123,6 +127,23 @@ describe('the card editor', () => {
       editor.page.goBack();
       await editor.settle();
       expect(editor.alerts.shown()).toHaveLength(1);
+    });
+
+    it('locks the name when it loses the focus holding text, and the pencil unlocks it', async () => {
+      const editor = renderEditor();
+      await editor.settle();
+      const locked = () =>
+        (editor.find('ion-input.name-input') as HTMLElement & { readonly?: boolean }).readonly;
+      editor.page.onNameBlur();
+      editor.fixture.detectChanges();
+      expect(locked()).toBe(false);
+      editor.typeName('Bridge');
+      editor.page.onNameBlur();
+      editor.fixture.detectChanges();
+      expect(locked()).toBe(true);
+      editor.find('ion-button.name-unlock-button')?.click();
+      editor.fixture.detectChanges();
+      expect(locked()).toBe(false);
     });
 
     it('placed and emptied again is saved as a card without objects', async () => {
@@ -370,6 +391,9 @@ describe('the card editor', () => {
       expect(editor.page.joints).toEqual([1, 2, 3, 4, 5, 6, 30]);
       editor.page.expand();
       expect(editor.page.isExpanded).toBe(true);
+      const list = editor.fixture.debugElement.query(By.directive(StubPositionObjectListComponent))
+        .componentInstance as StubPositionObjectListComponent;
+      expect(list.toggles).toBe(1);
       editor.fixture.detectChanges();
       expect(editor.find('ion-button.expand-button')?.textContent?.trim()).toBe('Collapase All');
       editor.page.setExpandValue(false);
