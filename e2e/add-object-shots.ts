@@ -17,10 +17,12 @@ function failNextAdd(page: Page): Promise<void> {
   return page.evaluate((failure) => {
     const element = document.querySelector('app-add-object');
     const editor = element
-      ? (window.ng?.getComponent(element) as { tabService: { addNewTab: () => Promise<string> } })
+      ? (window.ng?.getComponent(element) as {
+          writer: { tabs: { addNewTab: () => Promise<string> } };
+        })
       : undefined;
     if (editor !== undefined) {
-      editor.tabService.addNewTab = () => Promise.reject(new Error(failure));
+      editor.writer.tabs.addNewTab = () => Promise.reject(new Error(failure));
     }
   }, STORE_FAILURE);
 }

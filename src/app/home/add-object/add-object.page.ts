@@ -47,6 +47,7 @@ import {
   jointsOf,
   mustAskBeforeLeaving,
 } from './add-object.rules';
+import { StoredCardWriter } from './stored-card-writer';
 import type { PositionObjectListComponent } from './position-object-list/position-object-list.component';
 
 /** How long the save toasts stay. */
@@ -72,7 +73,6 @@ const EXIT_ROLE = 'exit';
 export class AddObjectPage implements OnInit, OnDestroy {
   private readonly engine = inject(EngineService);
   private readonly sceneObjectManagement = inject(SceneObjectManagementService);
-  private readonly tabService = inject(TabService);
   private readonly rosService = inject(RosService);
   private readonly actionPopover = inject(ActionPopoverService);
   private readonly translate = inject(TranslateService);
@@ -117,8 +117,7 @@ export class AddObjectPage implements OnInit, OnDestroy {
   private openingContent: string | undefined;
   /** The save running now: taps while it runs join it instead of storing the card again. */
   private saving: Promise<boolean> | undefined;
-  /** A new card that was stored but could not be read back: the next save updates it. */
-  private unreadId: string | undefined;
+  private readonly writer = new StoredCardWriter(inject(TabService));
 
   constructor() {
     addIcons({
@@ -260,7 +259,7 @@ export class AddObjectPage implements OnInit, OnDestroy {
 
   /** Reads back a card just created and edits it from now on; the scene stays as it is. */
   async reloadCardInEditMode(id: string): Promise<void> {
-    const stored = await this.readCard(id);
+    const stored = await this.writer.read(id);
     this.tab = { ...stored };
     this.resultObjects = stored.objects;
   }
@@ -305,7 +304,7 @@ export class AddObjectPage implements OnInit, OnDestroy {
   private async openCard(id: string): Promise<void> {
     let stored: Tab;
     try {
-      stored = await this.readCard(id);
+      stored = await this.writer.read(id);
     } catch (error: unknown) {
       console.error('The card could not be opened', error);
       // The editor goes on as for a new card: nothing of another card may be saved over it.
@@ -321,24 +320,6 @@ export class AddObjectPage implements OnInit, OnDestroy {
     this.openingContent = contentWithoutIds(stored.objects);
     this.sceneObjectManagement.publishResultObject(jsonCopy(stored.objects));
     this.engine.requestRefreshScene(this.tab.objects);
-  }
-
-  private async readCard(id: string): Promise<Tab> {
-    const stored = await this.tabService.getTabById(id);
-    if (stored === undefined) {
-      throw new Error(`No card ${id} in the store`);
-    }
-    return stored;
-  }
-
-  /** The new card stored by a save whose read-back failed; absent from the store, it is forgotten. */
-  private async readUnreadCard(): Promise<Tab> {
-    const stored = await this.tabService.getTabById(this.unreadId ?? '');
-    if (stored === undefined) {
-      this.unreadId = undefined;
-      throw new Error('The card stored by the last save is not in the store');
-    }
-    return stored;
   }
 
   private onResultObject(list: ObjectOnPosition[]): void {
@@ -364,16 +345,11 @@ export class AddObjectPage implements OnInit, OnDestroy {
     const name = this.nameCard ?? '';
     const objects = [...(this.resultObjects ?? [])];
     try {
-      if (this.tab === undefined && this.unreadId === undefined) {
-        this.unreadId = await this.tabService.addNewTab(name, objects);
-        await this.reloadCardInEditMode(this.unreadId);
+      if (this.tab === undefined && !this.writer.hasUnreadCard) {
+        await this.reloadCardInEditMode(await this.writer.add(name, objects));
       } else {
-        const stored = this.tab ?? (await this.readUnreadCard());
-        const tab: Tab = { ...stored, name, objects };
-        await this.tabService.updateTab(tab);
-        this.tab = tab;
+        this.tab = await this.writer.update(this.tab, name, objects);
       }
-      this.unreadId = undefined;
     } catch (error: unknown) {
       console.error('The card could not be saved', error);
       void this.toast('add-object.save-failed', 'danger');
