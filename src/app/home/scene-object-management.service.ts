@@ -120,6 +120,14 @@ export class SceneObjectManagementService {
     this.resultObject.next(list);
   }
 
+  /**
+   * Announces a change of the options of the record shown, as the object options panel does after
+   * each edit; nothing else of the service changes.
+   */
+  publishActualObject(record: ObjectOnPosition): void {
+    this.actualObject.next(record);
+  }
+
   /** Starts composing `record`, a kind's configuration with no positions yet. */
   initActualObject(record: ObjectOnPosition): void {
     this.actualObject.next(record);
