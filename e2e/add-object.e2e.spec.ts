@@ -107,6 +107,12 @@ describe('the card editor', () => {
     expect([...shown.sceneObjects].sort()).toEqual(['ball', 'box', 'brick', 'cube']);
     expect(shown.isCardSaved).toBe(true);
     expect(await reopened.nameInput.inputValue()).toBe('Tower and box');
+    // The placed-object list shows the card by kind and spot.
+    const listed = reopened.screen.locator('app-position-object-list ion-item.entry');
+    await expect.poll(() => listed.count()).toBe(4);
+    expect(
+      await reopened.screen.locator('app-position-object-list .entry-coords').allInnerTexts(),
+    ).toContainEqual(expect.stringContaining('Letter: A'));
     await reopened.backButton.click();
     await page.waitForURL(/\/home$/);
     expect(await reopened.alert.count()).toBe(0);
@@ -135,7 +141,7 @@ describe('the card editor', () => {
     const editor = await openEditorFromHome(page);
     await editor.kind('cube').click();
     await editor.screen.locator('ion-button.kind-current[data-kind="cube"]').waitFor();
-    await placeAt(page, { x: 350, y: 0 });
+    await placeAt(page, editor, { x: 350, y: 0 });
     await waitForEditor(page, (probe) => probe.placed?.length === 1, 'the cube placed');
 
     await editor.backButton.click();

@@ -1,35 +1,26 @@
 import { Page } from 'playwright-core';
 import { EditorScreen, waitForEditor } from './add-object-screen';
+import { dictionaryText } from './login-screen';
 
 /** A spot by letter, or typed coordinates in millimetres. */
 export type Spot = { letter: string } | { x: number; y: number };
 
-/**
- * Places the record being composed, as the board picker does. Until the picker stands, through
- * the placed-object service behind the editor (the local build's `ng` global).
- */
-export async function placeAt(page: Page, spot: Spot): Promise<void> {
-  await page.evaluate((where) => {
-    const element = document.querySelector('app-add-object');
-    const editor = element
-      ? (window.ng?.getComponent(element) as {
-          sceneObjectManagement: {
-            insertNewPosition(position: {
-              coord: { x: number; y: number; z: number };
-              letter?: string;
-            }): void;
-          };
-        })
-      : undefined;
-    const lettered: Record<string, { x: number; y: number }> = {
-      A: { x: 404.5084971874737, y: 293.8926261462366 },
-    };
-    const coord = 'letter' in where ? lettered[where.letter] : where;
-    editor?.sceneObjectManagement.insertNewPosition({
-      coord: { ...coord, z: 0 },
-      ...('letter' in where ? { letter: where.letter } : {}),
-    });
-  }, spot);
+/** Places the record being composed, as a user does in the board picker. */
+export async function placeAt(page: Page, editor: EditorScreen, spot: Spot): Promise<void> {
+  const section = editor.section('position');
+  await section.locator('ion-item[slot="header"]').click();
+  const picker = editor.screen.locator('app-dashboard');
+  if ('letter' in spot) {
+    await picker.locator('ion-select.letter-select').click();
+    const choice = page.locator('ion-alert.select-alert');
+    await choice.locator('button', { hasText: new RegExp(`^\\s*${spot.letter}\\s*$`) }).click();
+    await choice.locator('button', { hasText: dictionaryText('ok') }).click();
+    await choice.waitFor({ state: 'detached' });
+  } else {
+    await picker.locator('ion-input.coord-x input').fill(String(spot.x));
+    await picker.locator('ion-input.coord-y input').fill(String(spot.y));
+    await picker.locator('ion-button.insert-button').click();
+  }
 }
 
 /** The card the tests and shots compose: a brick on spot A, a ball on a cube, and a box. */
@@ -42,9 +33,8 @@ export async function composeSampleCard(page: Page, editor: EditorScreen): Promi
   ];
   for (const [index, [kind, spot]] of steps.entries()) {
     await editor.kind(kind).click();
-    await waitForEditor(page, () => true, 'a kind picked');
     await editor.screen.locator(`ion-button.kind-current[data-kind="${kind}"]`).waitFor();
-    await placeAt(page, spot);
+    await placeAt(page, editor, spot);
     await waitForEditor(page, (probe) => probe.placed?.length === index + 1, `${kind} placed`);
   }
 }
