@@ -41,6 +41,14 @@ takeShots(
     await waitForEditor(page, (probe) => probe.viewReady, 'its scene');
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${base}.png` });
+    // A kind being composed: its characteristics and the board picker open.
+    await editor.kind('brick').click();
+    await editor.screen.locator('ion-button.kind-current[data-kind="brick"]').waitFor();
+    for (const section of ['options', 'position'] as const) {
+      await editor.section(section).locator('ion-item[slot="header"]').click();
+    }
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: `${base}-composing.png` });
     await editor.backButton.click();
     await editor.alert.waitFor();
     await page.screenshot({ path: `${base}-leave.png` });
@@ -54,7 +62,13 @@ takeShots(
     // The failure is logged on purpose; anything else is reported.
     const expected = errors.filter((error) => error.includes(STORE_FAILURE));
     errors.splice(0, errors.length, ...errors.filter((error) => !expected.includes(error)));
-    return [`${base}-new.png`, `${base}.png`, `${base}-leave.png`, `${base}-save-failed.png`];
+    return [
+      `${base}-new.png`,
+      `${base}.png`,
+      `${base}-composing.png`,
+      `${base}-leave.png`,
+      `${base}-save-failed.png`,
+    ];
   },
 ).catch((error: unknown) => {
   console.error(error);
