@@ -552,13 +552,18 @@ describe('HomePage', () => {
       expect(lock.open).toBe(false);
     });
 
-    it('shows the team, and changes nothing on a snapshot without a document', async () => {
-      const { modals, cloud, text, fixture, settle } = lockedHome();
+    it('shows the team alone, and changes nothing on a snapshot without a document', async () => {
+      const { modals, cloud, text, find, fixture, settle } = lockedHome();
       await cloud.deleteDocument(LESSON);
       await settle();
       fixture.detectChanges();
       expect(modals.of(LockScreenComponent)).toEqual([]);
       expect(text('.team-line')).toBe(`${en.combo.login.team}: blue`);
+      expect([find('.readout-divider'), find('.mass-line'), find('.height-line')]).toEqual([
+        null,
+        null,
+        null,
+      ]);
     });
   });
 });

@@ -1,47 +1,178 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
+import { Observable, Subscription, from, switchMap } from 'rxjs';
 import { ENVIRONMENT } from '../../environments/environment.token';
-import { Lesson } from '../models/lesson.model';
-import { CLOUD_PORT } from '../services/cloud.port';
+import type { JarvoCloud } from '../models/jarvo-cloud.model';
+import type { Lesson } from '../models/lesson.model';
+import { CLOUD_PORT, CloudCredential, CloudPort } from '../services/cloud.port';
+import { ConnectionStatus } from '../services/ros.constants';
+import type { LoginComboCloud } from './login-combo.cloud';
+import { loadLoginComboCloud } from './login-combo.loader';
+import type { AssignmentReply } from './login-combo.rules';
 
 /** The cloud function that removes a classroom team's anonymous user once it has logged out. */
 export const REMOVE_ANONYMOUS_USER_FUNCTION = 'removeAnonymousUserAfterLogout';
+const NOT_CLOUD_MESSAGE = 'This is not cloud environment';
+
+/** The robot's name in an assigned host ("host/name/..."), or undefined when it names none. */
+export function robotNameOf(hostname: string): string | undefined {
+  const parts = hostname.split('/');
+  return parts.length < 2 ? undefined : parts[1];
+}
+
+/** What the robot watch needs of the robot link; the link itself depends on this service. */
+export interface CloudRobotLink {
+  readonly connectionStatus: ConnectionStatus;
+  disconnect(): Promise<void>;
+}
 
 /**
- * The classroom login. Outside the classroom build nothing here touches the cloud; the classroom
- * cloud robot's counter is kept by the classroom login itself.
+ * The classroom login: anonymous sign-in, the lesson of the calendar, the cloud robot and its
+ * counter of attached apps. Outside the classroom build nothing here touches the cloud, and the
+ * cloud's queries are never loaded.
  */
 @Injectable({ providedIn: 'root' })
-export class LoginComboService {
+export class LoginComboService implements OnDestroy {
   private readonly isCombo = inject(ENVIRONMENT).combo.isCombo;
   private readonly cloud = inject(CLOUD_PORT);
-  /** Set by the classroom login; there is none outside the classroom build. */
+  private loaded?: Promise<LoginComboCloud>;
+  private currentCredential?: CloudCredential;
   private currentLesson?: Lesson;
+  /** The one watch of the assigned robot, for the whole app: each login replaces it. */
+  private robotWatch?: Subscription;
+
+  /** A shallow copy of the sign-in's result, or an empty record while there is none. */
+  get credential(): Partial<CloudCredential> {
+    return this.currentCredential === undefined ? {} : { ...this.currentCredential };
+  }
 
   /** A shallow copy of the current lesson, or an empty record while there is none. */
   get lesson(): Partial<Lesson> {
     return this.currentLesson === undefined ? {} : { ...this.currentLesson };
   }
 
-  /** Lowers the cloud robot's count of attached virtual apps. */
+  /**
+   * Signs in, finds the team's running lesson and asks for a robot. Fails with an error whose
+   * message is a translation key or "Code: " and a number; the lesson found stays current.
+   */
+  async login(team: string, code: string): Promise<AssignmentReply | undefined> {
+    if (!this.isCombo) {
+      return undefined;
+    }
+    const classroom = await this.classroom();
+    this.currentCredential = await this.requireCloud().signInAnonymously();
+    const lesson = await classroom.isValidTimeAndTeamAndCode(team, code);
+    this.currentLesson = lesson;
+    return classroom.assignedRobot(team, lesson.lessonId);
+  }
+
+  /** The one lesson with this code, open to this team and running now. */
+  async isValidTimeAndTeamAndCode(team: string, code: string): Promise<Lesson> {
+    return (await this.classroom()).isValidTimeAndTeamAndCode(team, code);
+  }
+
+  /** Asks the cloud for a robot for the team; resolves with the function's reply as it came. */
+  async getFreeJarvoCloud(team: string, lessonId: string): Promise<unknown> {
+    return (await this.classroom()).getFreeJarvoCloud(team, lessonId);
+  }
+
+  /** One virtual app fewer on the team's robot; called when the robot link ends. */
   async decrementAppVirtual(): Promise<void> {
-    return;
+    if (this.isCombo) {
+      await (await this.classroom()).decrementAppVirtual(this.lesson);
+    }
+  }
+
+  /** The robot documents of that name, live; no stream outside the classroom build. */
+  getMyJarvoCloud(name: string): Observable<JarvoCloud[]> | undefined {
+    if (!this.isCombo) {
+      return undefined;
+    }
+    return from(this.classroom()).pipe(switchMap((classroom) => classroom.getMyJarvoCloud(name)));
   }
 
   /**
-   * Classroom build: has the cloud remove the team's anonymous user, then signs out. The user has
-   * left for the login screen already, so a failure is only written to the console.
+   * Watches the robot named in an assigned host, replacing the watch of an
+   * earlier login: a robot withdrawn while its link is up (no virtual app left) ends the link
+   * and logs the team out.
    */
+  watchJarvoCloud(hostname: string, link: CloudRobotLink): void {
+    this.endRobotWatch();
+    const name = robotNameOf(hostname);
+    const robots = name === undefined ? undefined : this.getMyJarvoCloud(name);
+    this.robotWatch = robots?.subscribe({
+      next: (found) => this.onRobots(found, link),
+      error: (error: unknown) => console.error('The cloud robot can no longer be watched', error),
+    });
+  }
+
+  /** Ends the robot watch, then removes the anonymous user and signs out. */
   async logout(): Promise<void> {
-    if (!this.isCombo || this.cloud === null) {
+    this.endRobotWatch();
+    if (!this.isCombo) {
       return;
     }
     try {
-      await this.cloud.callFunction(REMOVE_ANONYMOUS_USER_FUNCTION, {
-        uid: this.cloud.currentUid(),
-      });
-      await this.cloud.signOut();
+      await this.deleteMe();
+      await this.requireCloud().signOut();
     } catch (error: unknown) {
       console.error('The classroom logout failed', error);
     }
+  }
+
+  /** Has the cloud remove the signed-in anonymous user; fails when nobody is signed in. */
+  async deleteMe(): Promise<void> {
+    if (!this.isCombo) {
+      throw new Error(NOT_CLOUD_MESSAGE);
+    }
+    const cloud = this.requireCloud();
+    const uid = cloud.currentUid();
+    if (uid === null) {
+      throw new Error('Nobody is signed in to the cloud.');
+    }
+    await cloud.callFunction(REMOVE_ANONYMOUS_USER_FUNCTION, uid);
+  }
+
+  ngOnDestroy(): void {
+    this.endRobotWatch();
+  }
+
+  private onRobots(robots: JarvoCloud[], link: CloudRobotLink): void {
+    if (robots.length !== 1) {
+      console.warn(`ho trovato ${robots.length} jarvo cloud`);
+      return;
+    }
+    // The decrement of the link's own end changes the document too: by then the link is no
+    // longer connected, so that change logs nobody out twice.
+    if (robots[0].appVirtual === 0 && link.connectionStatus === ConnectionStatus.connected) {
+      void this.kickOut(link);
+    }
+  }
+
+  private async kickOut(link: CloudRobotLink): Promise<void> {
+    try {
+      await link.disconnect();
+    } catch (error: unknown) {
+      console.error('The link to the withdrawn cloud robot did not end cleanly', error);
+    }
+    await this.logout();
+  }
+
+  private endRobotWatch(): void {
+    this.robotWatch?.unsubscribe();
+    this.robotWatch = undefined;
+  }
+
+  private classroom(): Promise<LoginComboCloud> {
+    this.loaded ??= loadLoginComboCloud().then(
+      (LoginComboCloud) => new LoginComboCloud(this.requireCloud()),
+    );
+    return this.loaded;
+  }
+
+  private requireCloud(): CloudPort {
+    if (this.cloud === null) {
+      throw new Error('This build has no cloud.');
+    }
+    return this.cloud;
   }
 }

@@ -2,11 +2,14 @@ import { DOCUMENT } from '@angular/common';
 import {
   AfterViewInit,
   Component,
+  ComponentRef,
   DestroyRef,
   Injector,
   NgZone,
   OnDestroy,
   OnInit,
+  ViewChild,
+  ViewContainerRef,
   inject,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -27,6 +30,9 @@ import { UtilityService } from '../services/utility.service';
 import { CacheCheck, CacheCheckReport, fetchExpectedCacheCounts } from './cache-check/cache-check';
 import { firstMachineStateWithin } from './first-machine-state';
 import { openHttpsAlert } from './https-alert/https-alert.opener';
+import type { LoginComboComponent } from './login-combo/login-combo.component';
+import { loadLoginComboComponent } from './login-combo.loader';
+import type { LoginComboOutcome } from './login-combo.rules';
 import { HttpsInfoOptions } from './login-form/login-form.component';
 import { LoginMessage, logoPath, outcomeVerdict, secureRobotPageUrl } from './login.rules';
 import { defineDeferredElements } from './deferred-elements.loader';
@@ -74,6 +80,10 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly firstScreen = inject(FirstScreenService);
 
   private cacheCheck: CacheCheck | undefined;
+  /** Where the classroom form goes: it is loaded only by the classroom build. */
+  @ViewChild('comboFormSlot', { read: ViewContainerRef }) comboFormSlot?: ViewContainerRef;
+  private comboForm: ComponentRef<LoginComboComponent> | undefined;
+  private message: string | undefined;
   /** Ends the start's hold on the first screen: the form renders with the next check. */
   private markStarted: () => void = () => undefined;
 
@@ -93,8 +103,14 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
    */
   isStarted = false;
   isBrowser = false;
-  /** A translated text, or a translation key. */
-  errorMessage: string | undefined;
+  /** A translated text, or a translation key; the classroom form shows it too. */
+  get errorMessage(): string | undefined {
+    return this.message;
+  }
+  set errorMessage(message: string | undefined) {
+    this.message = message;
+    this.comboForm?.setInput('errorMessage', message);
+  }
   /** Whether the network hint and the more-info button show. */
   isDefaultError = false;
   /** Whether the web app counts as installed. */
@@ -142,6 +158,7 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
 
   async ngAfterViewInit(): Promise<void> {
     if (this.isCombo) {
+      await this.showComboForm();
       return;
     }
     this.pwaService.beforeInstallation
@@ -206,6 +223,28 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
     this.setIp(address);
     this.setBusy('login.connecting');
     this.rosService.connect(address);
+  }
+
+  /** A classroom submission starts. */
+  onComboConnect(): void {
+    this.setBusy('login.connecting');
+  }
+
+  /** A classroom submission ended: its message shows, or the link to the team's robot opens. */
+  onLogin(outcome: LoginComboOutcome): void {
+    if (this.environment.local) {
+      this.checkMachineState();
+      return;
+    }
+    this.isDefaultError = false;
+    if (outcome.status) {
+      this.errorMessage = undefined;
+      this.rosService.connect(outcome.result.data.hostname);
+    } else {
+      this.errorMessage = outcome.message;
+    }
+    // The link's outcome arrives later, on its own; the screen is not busy meanwhile.
+    this.endBusy();
   }
 
   async showHttpsInfoPopup(options: HttpsInfoOptions = {}): Promise<void> {
@@ -322,6 +361,27 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
           text: report.reason === 'time-cap' ? '' : this.loadingData.text,
         };
         return;
+    }
+  }
+
+  private async showComboForm(): Promise<void> {
+    const slot = this.comboFormSlot;
+    if (slot === undefined) {
+      return;
+    }
+    try {
+      const form = slot.createComponent(await loadLoginComboComponent());
+      this.comboForm = form;
+      form.setInput('errorMessage', this.errorMessage);
+      form.instance.connect
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe(() => this.onComboConnect());
+      form.instance.login
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe((outcome) => this.onLogin(outcome));
+      form.changeDetectorRef.detectChanges();
+    } catch (error: unknown) {
+      console.error('The classroom login form could not be loaded', error);
     }
   }
 

@@ -15,11 +15,22 @@ export interface RobotLinkContext {
 export function robotLinkUrl(host: string, context: RobotLinkContext): string {
   if (context.isCombo) {
     const secure =
-      context.cloudRobotHostSuffix !== '' && host.includes(context.cloudRobotHostSuffix);
+      context.cloudRobotHostSuffix !== '' &&
+      hostNameOf(host).endsWith(context.cloudRobotHostSuffix);
     return `${secure ? 'wss' : 'ws'}://${host}`;
   }
   if (context.isBrowser && !context.isLocalhost) {
     return `wss://${host}:${wssPort}`;
   }
   return `ws://${host}:${wsPort}`;
+}
+
+/**
+ * The host name of a cloud robot's address ("host[:port]/robot/..."): only the name tells whose
+ * machine it is, so a path or another name that merely carries the suffix never counts.
+ */
+function hostNameOf(address: string): string {
+  const host = address.split('/')[0];
+  const port = host.lastIndexOf(':');
+  return port === -1 ? host : host.slice(0, port);
 }

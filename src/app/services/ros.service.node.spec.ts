@@ -13,6 +13,7 @@ import { JarvoVersionService } from './jarvo-version.service';
 import { ConnectionStatus, ROS_CONNECTION, UPDATE_STATE } from './ros.constants';
 import { AppStateArray } from './ros-messages';
 import { RosService } from './ros.service';
+import { until } from './testing/until';
 
 /** The robot link always uses the robot's standard port, so the simulator stands there. */
 const ROBOT_PORT = 9090;
@@ -40,22 +41,6 @@ const phonePlatform: PlatformInfo = {
 const joints = (...positions: number[]): AppStateArray => ({
   joints: positions.map((position) => ({ position })),
 });
-
-function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  const started = Date.now();
-  return new Promise((resolve, reject) => {
-    const poll = () => {
-      if (condition()) {
-        resolve();
-      } else if (Date.now() - started > timeoutMs) {
-        reject(new Error('condition not met in time'));
-      } else {
-        setTimeout(poll, 10);
-      }
-    };
-    poll();
-  });
-}
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -2,6 +2,9 @@ import { Injectable, type OnDestroy, inject } from '@angular/core';
 import { Observable, ReplaySubject, Subject } from 'rxjs';
 import { v4 as randomUuid } from 'uuid';
 
+import { ENVIRONMENT } from '../../../environments/environment.token';
+import { LoginComboService } from '../../login/login-combo.service';
+import { CLOUD_PORT } from '../../services/cloud.port';
 import { DESKTOP_SHELL_CHANNEL, DesktopShellMessage } from '../../services/desktop-shell.channel';
 import { JarvoFileService } from '../../services/jarvo-file.service';
 import { JarvoVersionService } from '../../services/jarvo-version.service';
@@ -10,6 +13,7 @@ import { VelmorObjectService } from '../add-object/velmor-object.service';
 import type { ObjectOnPosition } from '../object-on-position';
 import { SceneObjectManagementService } from '../scene-object-management.service';
 import { SerialQueue } from './serial-queue';
+import { TabCloudStore } from './tab-cloud.store';
 import { cardFileText, errorText, perCardExportNames, saveErrorReportOf } from './tab-file.rules';
 import { type HeightOf, migrateObjects } from './tab-migration.rules';
 import type { SaveErrorReport, Tab, TabsClassification, Version } from './tab.model';
@@ -25,8 +29,8 @@ const EXPORT_FAILED_MESSAGE = "Errore durante l'esportazione del file ";
 const WRITTEN_FILES_SEPARATOR = ', ';
 
 /**
- * The user's scene cards on the device: one list under the key `tabs` of the app's key-value
- * store. Every access to that list, reads included, goes through one queue, so a change always
+ * The user's scene cards: in the classroom build in the cloud (see `TabCloudStore`), elsewhere
+ * on the device, as one list under the key `tabs` of the app's key-value store. Every access to that list, reads included, goes through one queue, so a change always
  * starts from what the change before it wrote: a deletion can't be undone by an update that was
  * pending, and a lookup sees every change asked for before it. A list is published only once
  * its write has completed.
@@ -43,6 +47,8 @@ export class TabService implements OnDestroy {
   private readonly versions = inject(JarvoVersionService);
   private readonly velmorObjects = inject(VelmorObjectService);
   private readonly sceneObjects = inject(SceneObjectManagementService);
+  /** The classroom build's cards; there is none elsewhere. */
+  private readonly cloudStore = this.createCloudStore();
 
   private readonly tabList = new ReplaySubject<Tab[] | undefined>(1);
   private readonly saveErrors = new Subject<SaveErrorReport>();
@@ -58,6 +64,10 @@ export class TabService implements OnDestroy {
     this.velmorObjects.getVelmorObjectInstance(object)?.height;
 
   constructor() {
+    if (this.cloudStore !== undefined) {
+      // The cloud's cards are read by each live list, when asked.
+      return;
+    }
     this.queue
       .run(() => this.readList())
       .then(
@@ -66,9 +76,12 @@ export class TabService implements OnDestroy {
       );
   }
 
-  /** The card list: the stored list, or none while nothing is stored; then every list written. */
+  /**
+   * The card list: the stored list, or none while nothing is stored; then every list written. In
+   * the classroom build each read is a new live list of the cards the team sees.
+   */
   get tabs(): Observable<Tab[] | undefined> {
-    return this.tabs$;
+    return this.cloudStore?.tabs() ?? this.tabs$;
   }
 
   /** The desktop shell's reports of files it could not save, and per-card files not written. */
@@ -83,6 +96,9 @@ export class TabService implements OnDestroy {
 
   /** Stores a new card at the end of the list; resolves to its id. */
   async addNewTab(name: string, objects: ObjectOnPosition[]): Promise<string> {
+    if (this.cloudStore !== undefined) {
+      return this.cloudStore.add(name, objects, await this.currentVersion());
+    }
     const id = randomUuid();
     const creationDate = Date.now();
     // Queued at once, so that changes land in the order they were asked for.
@@ -95,14 +111,23 @@ export class TabService implements OnDestroy {
 
   /** Stamps the card's `lastUpdate` and moves it to the end of the list (appends it when new). */
   updateTab(tab: Tab): Promise<void> {
+    if (this.cloudStore !== undefined) {
+      return this.cloudStore.update(tab);
+    }
     return this.change((list) => {
       tab.lastUpdate = Date.now();
       return withUpdated(list ?? [], tab);
     });
   }
 
-  /** Starts the deletion of the cards of the given ids; its result shows in the card list. */
+  /**
+   * Starts the deletion of the cards of the given ids; its result shows in the card list. The
+   * cloud's deletion is awaited, so that a failure is not taken for a deletion.
+   */
   delete(tabs: readonly Tab[]): Promise<void> {
+    if (this.cloudStore !== undefined) {
+      return this.cloudStore.delete(tabs);
+    }
     // The ids as they are now: a card edited while the deletion waits is still the one meant.
     const ids = new Set(tabs.map((tab) => tab.id));
     this.change((list) => withoutIds(list ?? [], ids)).catch((error: unknown) =>
@@ -113,6 +138,9 @@ export class TabService implements OnDestroy {
 
   /** The first stored card of that id, or undefined. */
   async getTabById(id: string): Promise<Tab | undefined> {
+    if (this.cloudStore !== undefined) {
+      return this.cloudStore.get(id);
+    }
     const list = await this.queue.run(() => this.readList());
     return list?.find((tab) => tab.id === id);
   }
@@ -207,6 +235,18 @@ export class TabService implements OnDestroy {
     this.tabList.complete();
     this.saveErrors.complete();
     this.readResults.complete();
+  }
+
+  private createCloudStore(): TabCloudStore | undefined {
+    if (!inject(ENVIRONMENT).combo.isCombo) {
+      return undefined;
+    }
+    const cloud = inject(CLOUD_PORT);
+    if (cloud === null) {
+      throw new Error('The classroom build has no cloud for its cards.');
+    }
+    const loginCombo = inject(LoginComboService);
+    return new TabCloudStore(cloud, () => loginCombo.lesson);
   }
 
   private migrate(tab: Tab, version: Version): void {

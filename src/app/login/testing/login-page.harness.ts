@@ -14,6 +14,8 @@ import en from '../../../assets/i18n/en.json';
 import { Environment } from '../../../environments/environment.model';
 import { SHIPPED_ENVIRONMENT } from '../../../environments/environment.shipped';
 import { ENVIRONMENT } from '../../../environments/environment.token';
+import { CLOUD_PORT } from '../../services/cloud.port';
+import { FakeCloudPort } from '../../services/cloud.port.fake';
 import { JarvoStorageService } from '../../services/jarvo-storage.service';
 import { JarvoVersionService } from '../../services/jarvo-version.service';
 import { LanguageService } from '../../services/language.service';
@@ -42,6 +44,8 @@ export interface LoginSetup {
   systemVersion?: string;
   isDarkMode?: boolean;
   updateReady?: boolean;
+  /** The cloud of the classroom build; a fresh fake by default. */
+  cloud?: FakeCloudPort;
   /** Runs once the app's services exist, before the login screen is created. */
   beforeRender?: (services: { pwa: PwaService }) => void;
 }
@@ -82,6 +86,7 @@ export async function renderLoginPage(setup: LoginSetup = {}) {
   const updates = new FakePwaUpdateService(setup.updateReady);
   const languages = new FakeLanguageService();
   const platforms = setup.platforms ?? ['desktop'];
+  const cloud = setup.cloud ?? new FakeCloudPort();
   TestBed.configureTestingModule({
     imports: [LoginPageModule],
     providers: [
@@ -89,6 +94,7 @@ export async function renderLoginPage(setup: LoginSetup = {}) {
       provideTranslateService({ fallbackLang: 'en' }),
       provideTranslateLoader(() => ({ getTranslation: () => of(en as TranslationObject) })),
       { provide: RosService, useValue: ros },
+      { provide: CLOUD_PORT, useValue: cloud },
       { provide: JarvoStorageService, useValue: storage },
       { provide: PwaUpdateService, useValue: updates },
       { provide: LanguageService, useValue: languages },
@@ -142,6 +148,7 @@ export async function renderLoginPage(setup: LoginSetup = {}) {
     fixture,
     page: fixture.componentInstance,
     ros,
+    cloud,
     modals,
     actionSheets,
     alerts,

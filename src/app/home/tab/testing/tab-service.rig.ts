@@ -3,7 +3,11 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { SHIPPED_ENVIRONMENT } from '../../../../environments/environment.shipped';
 import { ENVIRONMENT } from '../../../../environments/environment.token';
+import { LoginComboService } from '../../../login/login-combo.service';
+import type { Lesson } from '../../../models/lesson.model';
 import { ASSET_JSON } from '../../../services/asset-json.port';
+import { CLOUD_PORT } from '../../../services/cloud.port';
+import type { FakeCloudPort } from '../../../services/cloud.port.fake';
 import { DESKTOP_SHELL_CHANNEL } from '../../../services/desktop-shell.channel';
 import type { FakeDesktopShellChannel } from '../../../services/desktop-shell.channel.fake';
 import { FILE_CHOOSER } from '../../../services/file-chooser.port';
@@ -38,6 +42,8 @@ export interface TabRigOptions {
   stored?: Record<string, unknown>;
   shell?: FakeDesktopShellChannel;
   chooser?: FakeFileChooser;
+  /** The classroom build: its cloud and the login that holds the current lesson. */
+  classroom?: { cloud: FakeCloudPort; login: { lesson: Partial<Lesson> } };
 }
 
 export interface TabRig {
@@ -66,7 +72,15 @@ export function setUpTabService(options: TabRigOptions = {}): TabRig {
         provide: PLATFORM_INFO,
         useValue: fakePlatformInfo(PLATFORMS[options.platform ?? 'browser'], 'https://localhost/'),
       },
-      { provide: ENVIRONMENT, useValue: SHIPPED_ENVIRONMENT },
+      {
+        provide: ENVIRONMENT,
+        useValue: {
+          ...SHIPPED_ENVIRONMENT,
+          combo: { ...SHIPPED_ENVIRONMENT.combo, isCombo: options.classroom !== undefined },
+        },
+      },
+      { provide: CLOUD_PORT, useValue: options.classroom?.cloud ?? null },
+      { provide: LoginComboService, useValue: options.classroom?.login ?? { lesson: {} } },
       { provide: PHONE_FILE_SYSTEM, useValue: phoneFiles },
       { provide: FILE_CHOOSER, useValue: options.chooser ?? new FakeFileChooser() },
       { provide: DESKTOP_SHELL_CHANNEL, useValue: options.shell ?? null },

@@ -1,0 +1,16 @@
+/** Resolves once `condition` holds, polling every 10 ms; fails after `timeoutMs`. */
+export function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const poll = () => {
+      if (condition()) {
+        resolve();
+      } else if (Date.now() - started > timeoutMs) {
+        reject(new Error('condition not met in time'));
+      } else {
+        setTimeout(poll, 10);
+      }
+    };
+    poll();
+  });
+}
