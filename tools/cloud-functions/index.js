@@ -68,12 +68,27 @@ export const smazzaJarvoVirtual = onCall({ region: REGION }, async (request) => 
   });
 });
 
-/** Removes the anonymous user of a team that logged out; only that user may ask for it. */
+/**
+ * Removes the anonymous user of a team that logged out. The app hands over the user's id as it
+ * is; only that user may ask for it.
+ */
 export const removeAnonymousUserAfterLogout = onCall({ region: REGION }, async (request) => {
   const uid = signedInUid(request);
-  if (textField(request.data, 'uid') !== uid) {
+  if (request.data !== uid) {
     throw new HttpsError('permission-denied', 'Only the signed-in user can be removed');
   }
   await getAuth().deleteUser(uid);
   return { removed: uid };
+});
+
+/** Takes a batch of the app's log records; the stand-in keeps them where a test can read them. */
+export const writeLog = onCall({ region: REGION }, async (request) => {
+  signedInUid(request);
+  const id = textField(request.data, 'id');
+  const messages = request.data.messages;
+  if (!Array.isArray(messages)) {
+    throw new HttpsError('invalid-argument', 'messages must be a list');
+  }
+  await getFirestore().collection('logBatches').doc(id).set({ messages });
+  return { written: messages.length };
 });

@@ -60,7 +60,7 @@ export function scriptClassroomFunctions(cloud: FakeCloudPort): void {
   };
   const remove = async (data: unknown): Promise<unknown> => {
     const uid = signedIn();
-    if (text(data, 'uid') !== uid) {
+    if (data !== uid) {
       throw new Error('permission-denied: only the signed-in user can be removed');
     }
     return { removed: uid };

@@ -305,15 +305,15 @@ export function describeCloudContract(name: string, target: CloudContractTarget)
 
       it('lets only the signed-in user be removed, and nobody before signing in', async () => {
         await expect(
-          cloud.callFunction('removeAnonymousUserAfterLogout', { uid: 'someone' }),
+          cloud.callFunction('removeAnonymousUserAfterLogout', 'someone'),
         ).rejects.toThrow();
         const { uid } = await cloud.signInAnonymously();
         await expect(
-          cloud.callFunction('removeAnonymousUserAfterLogout', { uid: `${uid}-other` }),
+          cloud.callFunction('removeAnonymousUserAfterLogout', `${uid}-other`),
         ).rejects.toThrow();
-        await expect(
-          cloud.callFunction('removeAnonymousUserAfterLogout', { uid }),
-        ).resolves.toEqual({ removed: uid });
+        await expect(cloud.callFunction('removeAnonymousUserAfterLogout', uid)).resolves.toEqual({
+          removed: uid,
+        });
         await cloud.signOut();
       });
     });
