@@ -110,8 +110,13 @@ export function startCloudEmulators(logDir) {
         'auth,functions',
       ],
       join(logDir, 'firebase-emulators.log'),
-      // The functions reach the database through the admin SDK, which reads this variable.
-      { FIRESTORE_EMULATOR_HOST: `${EMULATOR_HOST}:${FIRESTORE_PORT}` },
+      {
+        // The functions reach the database through the admin SDK, which reads this variable.
+        FIRESTORE_EMULATOR_HOST: `${EMULATOR_HOST}:${FIRESTORE_PORT}`,
+        // firebase-tools asks npm for the newest functions SDK before loading the functions; with
+        // no network that waits 10 s for nothing, offline npm answers at once.
+        npm_config_offline: 'true',
+      },
     ),
   ];
   for (const group of groups) {
