@@ -7,6 +7,7 @@ import { dictionaryText } from './support/login-screen';
 import { RobotRig, startRobotRig } from './support/robot-rig';
 import {
   bodyIsDark,
+  confirmLogout,
   openSettingsFromHome,
   shownLogo,
   toggleState,
@@ -171,11 +172,7 @@ describe('the settings screen', () => {
     expect(page.url()).toMatch(/\/home\/settings$/);
     expect(rig.robot.clientCount).toBe(1);
 
-    await settings.logoutButton.click();
-    await settings.alert
-      .locator('.alert-button', { hasText: dictionaryText('disconnect.title') })
-      .click();
-    await page.waitForURL(/\/login$/);
+    await confirmLogout(page, settings);
     await rig.robot.waitForClients(0);
     await page.locator('app-login app-login-form').waitFor();
     expect(errors).toEqual([]);

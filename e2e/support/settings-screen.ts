@@ -1,4 +1,5 @@
 import { Locator, Page } from 'playwright-core';
+import { dictionaryText } from './login-screen';
 
 /** What the user sees of the settings screen. */
 export function settingsScreen(page: Page) {
@@ -53,4 +54,16 @@ export async function openSettingsFromHome(page: Page): Promise<ReturnType<typeo
   await settings.otherCard.waitFor();
   await settings.versionValues.first().waitFor();
   return settings;
+}
+
+/** Presses the logout button and confirms, then waits for the login screen. */
+export async function confirmLogout(
+  page: Page,
+  settings: ReturnType<typeof settingsScreen>,
+): Promise<void> {
+  await settings.logoutButton.click();
+  await settings.alert
+    .locator('.alert-button', { hasText: dictionaryText('disconnect.title') })
+    .click();
+  await page.waitForURL(/\/login$/);
 }

@@ -21,6 +21,7 @@ import { GestureConfig } from './gesture-config';
 import { provideIonic } from './ionic-providers';
 import { LOG_CONFIG, cloudLogConfiguration } from './logging/config/log-config';
 import { LogService } from './logging/log.service';
+import { provideCloud } from './services/cloud/cloud-providers';
 import { FirstScreenService } from './services/first-screen.service';
 import { PwaUpdateService } from './services/pwa-update.service';
 import { provideDictionaryLoader } from './translate-loader';
@@ -65,6 +66,7 @@ function serviceWorkerRegistration(): SwRegistrationOptions {
     // Only the card screens use gestures (long press): the library loads with the first one.
     { provide: HAMMER_LOADER, useValue: () => import('hammerjs') },
     { provide: LOG_CONFIG, useFactory: () => cloudLogConfiguration(inject(ENVIRONMENT)) },
+    ...provideCloud(),
     DatePipe,
     LogService,
     PwaUpdateService,

@@ -1,3 +1,4 @@
+import { CLOUD_SETTINGS } from './cloud-settings';
 import { Environment } from './environment.model';
 
 /** The standard build, as shipped. */
@@ -16,14 +17,7 @@ export const SHIPPED_ENVIRONMENT: Environment = {
     wifiIp: '10.42.0.1',
     ethernetIp: '192.168.50.1',
   },
-  cloud: {
-    apiKey: '',
-    authDomain: '',
-    projectId: '',
-    storageBucket: '',
-    messagingSenderId: '',
-    appId: '',
-  },
+  cloud: CLOUD_SETTINGS,
   emulator: false,
   log: { type: [] },
 };

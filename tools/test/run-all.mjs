@@ -1,17 +1,45 @@
 // Runs every test suite in turn (they share the robot's standard port on loopback) and ends with
-// one summary line that sums them: "N passed, N failed".
-import { spawnSync } from 'node:child_process';
+// one summary line that sums them: "N passed, N failed". The cloud emulators start first, in the
+// background, and are stopped at the end, also when a suite fails or the run is interrupted.
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { missingForEmulators, startCloudEmulators } from './cloud-emulators.mjs';
 
 const RESULTS = 'test-results';
 rmSync(RESULTS, { recursive: true, force: true });
 mkdirSync(RESULTS, { recursive: true });
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+function vitest(config) {
+  return (report) => [
+    'vitest',
+    'run',
+    '--config',
+    config,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+  ];
+}
+
+function build(configuration, outputPath) {
+  return () => [
+    'ng',
+    'build',
+    '--configuration',
+    configuration,
+    ...(outputPath ? ['--output-path', outputPath] : []),
+    '--no-progress',
+  ];
+}
+
+/** `group` is what a name on the command line selects; `cloud` marks suites on the emulators. */
 const suites = [
   {
     name: 'unit',
+    group: 'unit',
     report: join(RESULTS, 'unit.json'),
     command: (report) => [
       'ng',
@@ -25,80 +53,110 @@ const suites = [
   },
   {
     name: 'node',
+    group: 'node',
     report: join(RESULTS, 'node.json'),
-    command: (report) => [
-      'vitest',
-      'run',
-      '--config',
-      'vitest.node.config.mts',
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${report}`,
-    ],
+    command: vitest('vitest.node.config.mts'),
   },
   {
-    name: 'build',
-    command: () => ['ng', 'build', '--configuration', 'production', '--no-progress'],
+    name: 'cloud',
+    group: 'cloud',
+    cloud: true,
+    report: join(RESULTS, 'cloud.json'),
+    command: vitest('vitest.cloud.config.mts'),
   },
+  { name: 'build', group: 'e2e', command: build('production') },
+  { name: 'build local', group: 'e2e', command: build('local', 'dist/local') },
   {
-    name: 'build',
-    command: () => [
-      'ng',
-      'build',
-      '--configuration',
-      'local',
-      '--output-path',
-      'dist/local',
-      '--no-progress',
-    ],
+    name: 'build combo-emulator',
+    group: 'e2e',
+    command: build('combo-emulator', 'dist/combo-emulator'),
   },
   {
     name: 'e2e',
+    group: 'e2e',
+    cloud: true,
     report: join(RESULTS, 'e2e.json'),
-    command: (report) => [
-      'vitest',
-      'run',
-      '--config',
-      'vitest.e2e.config.mts',
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${report}`,
-    ],
+    command: vitest('vitest.e2e.config.mts'),
   },
 ];
 
 const only = process.argv.slice(2);
+const selected = suites.filter((suite) => only.length === 0 || only.includes(suite.group));
+
+function run(args) {
+  return new Promise((resolve) => {
+    const child = spawn(npx, args, { stdio: 'inherit', env: process.env });
+    child.once('exit', (code) => resolve(code ?? 1));
+    child.once('error', () => resolve(1));
+  });
+}
+
+let emulators;
+let emulatorsFailure;
+if (selected.some((suite) => suite.cloud)) {
+  const missing = missingForEmulators();
+  if (missing.length > 0) {
+    emulatorsFailure = `the cloud emulators cannot start; missing: ${missing.join('; ')}`;
+  } else {
+    emulators = startCloudEmulators(RESULTS);
+    emulators.ready.catch((error) => (emulatorsFailure = String(error?.message ?? error)));
+  }
+}
+
+async function stopEmulators() {
+  if (emulators) {
+    const stopping = emulators;
+    emulators = undefined;
+    await stopping.stop();
+  }
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    void stopEmulators().then(() => process.exit(1));
+  });
+}
+
 let passed = 0;
 let failed = 0;
 const broken = [];
 
-for (const suite of suites) {
-  if (
-    only.length > 0 &&
-    !only.includes(suite.name) &&
-    !(suite.name === 'build' && only.includes('e2e'))
-  ) {
-    continue;
-  }
-  console.log(`\n=== ${suite.name} ===`);
-  const run = spawnSync(npx, suite.command(suite.report), { stdio: 'inherit', env: process.env });
-  if (!suite.report) {
-    if (run.status !== 0) {
-      broken.push(suite.name);
-      break;
+try {
+  for (const suite of selected) {
+    console.log(`\n=== ${suite.name} ===`);
+    if (suite.cloud && emulators) {
+      const started = Date.now();
+      await emulators.ready.catch(() => undefined);
+      if (!emulatorsFailure) {
+        console.log(`Cloud emulators ready (waited ${Date.now() - started} ms)`);
+      }
     }
-    continue;
+    if (suite.cloud && emulatorsFailure) {
+      // The suite still runs: its tests fail, naming what they could not reach.
+      console.error(`\nThe ${suite.name} suite runs without the cloud: ${emulatorsFailure}`);
+      broken.push(`${suite.name} (${emulatorsFailure})`);
+    }
+    const status = await run(suite.command(suite.report));
+    if (!suite.report) {
+      if (status !== 0) {
+        broken.push(suite.name);
+        break;
+      }
+      continue;
+    }
+    if (!existsSync(suite.report)) {
+      broken.push(`${suite.name} (no report)`);
+      continue;
+    }
+    const report = JSON.parse(readFileSync(suite.report, 'utf8'));
+    passed += report.numPassedTests ?? 0;
+    failed += report.numFailedTests ?? 0;
+    if (status !== 0 && (report.numFailedTests ?? 0) === 0) {
+      broken.push(`${suite.name} (exit ${status})`);
+    }
   }
-  if (!existsSync(suite.report)) {
-    broken.push(`${suite.name} (no report)`);
-    continue;
-  }
-  const report = JSON.parse(readFileSync(suite.report, 'utf8'));
-  passed += report.numPassedTests ?? 0;
-  failed += report.numFailedTests ?? 0;
-  if (run.status !== 0 && (report.numFailedTests ?? 0) === 0) {
-    broken.push(`${suite.name} (exit ${run.status})`);
-  }
+} finally {
+  await stopEmulators();
 }
 
 if (broken.length > 0) {

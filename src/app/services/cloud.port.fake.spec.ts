@@ -1,4 +1,4 @@
-import { CloudConverter, CloudDocumentData, CloudFilter } from './cloud.port';
+import { CloudConverter, CloudDocumentData } from './cloud.port';
 import { FakeCloudPort } from './cloud.port.fake';
 
 interface Robot {
@@ -66,44 +66,6 @@ describe('FakeCloudPort documents', () => {
 });
 
 describe('FakeCloudPort queries', () => {
-  const at = (seconds: number) => ({ seconds, nanoseconds: 0 });
-
-  async function calendar(): Promise<FakeCloudPort> {
-    const cloud = new FakeCloudPort();
-    await cloud.setDocument('calendar/a', {
-      code: 'X',
-      teams: ['red', 'blue'],
-      startDate: at(100),
-    });
-    await cloud.setDocument('calendar/b', { code: 'X', teams: ['green'], startDate: at(200) });
-    await cloud.setDocument('calendar/c', { code: 'Y', teams: ['red'], startDate: at(300) });
-    await cloud.setDocument('archive/a', { code: 'X', teams: ['red'], startDate: at(100) });
-    return cloud;
-  }
-
-  it.each<[string, CloudFilter[], string[]]>([
-    ['equality', [{ field: 'code', op: '==', value: 'X' }], ['a', 'b']],
-    ['array-contains', [{ field: 'teams', op: 'array-contains', value: 'red' }], ['a', 'c']],
-    ['<= on timestamps', [{ field: 'startDate', op: '<=', value: at(200) }], ['a', 'b']],
-    ['< on timestamps', [{ field: 'startDate', op: '<', value: at(200) }], ['a']],
-    ['> against a date', [{ field: 'startDate', op: '>', value: new Date(200_000) }], ['c']],
-    ['>= across kinds', [{ field: 'code', op: '>=', value: 0 }], []],
-    [
-      'all filters together',
-      [
-        { field: 'code', op: '==', value: 'X' },
-        { field: 'teams', op: 'array-contains', value: 'red' },
-        { field: 'startDate', op: '<=', value: at(150) },
-      ],
-      ['a'],
-    ],
-  ])('%s', async (_case, where, ids) => {
-    const cloud = await calendar();
-    const found = await cloud.getDocuments({ collection: 'calendar', where, converter: plain });
-    expect(found.map((snapshot) => snapshot.id)).toEqual(ids);
-    expect(found.map((snapshot) => snapshot.path)).toEqual(ids.map((id) => `calendar/${id}`));
-  });
-
   it('delivers a live query again on every change in its collection', async () => {
     const cloud = new FakeCloudPort();
     const seen: string[][] = [];

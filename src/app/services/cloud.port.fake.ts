@@ -11,7 +11,9 @@ import {
   CloudTransaction,
   CloudWriteBatch,
   CloudWriter,
+  CloudTimestamp,
 } from './cloud.port';
+import { TimestampKind, toStoredData } from './cloud/cloud-values.rules';
 
 /** A cloud function call as the fake received it. */
 export interface FakeCloudCall {
@@ -24,11 +26,16 @@ type PendingWrite =
   | { kind: 'update'; path: string; data: CloudDocumentData }
   | { kind: 'delete'; path: string };
 
+/** Attempts of a transaction whose reads others changed meanwhile, as the database allows. */
+const TRANSACTION_ATTEMPTS = 5;
+
 /**
  * An in-memory cloud for tests. Writes apply at once (before the returned promise settles) and
  * live watches emit synchronously, so a test sees the effect of a write on the next line. Stored
- * and returned data are copies, as they would be over the wire. Merging and updates act on
- * top-level fields only.
+ * and returned data are copies in the database's plain form, as they would be over the wire:
+ * members without a value are left out and dates are read back as `CloudTimestamp`. A
+ * transaction whose documents were written by someone else before it committed runs again.
+ * Merging and updates act on top-level fields only.
  */
 export class FakeCloudPort implements CloudPort {
   /** Every cloud function call, oldest first. */
@@ -37,6 +44,9 @@ export class FakeCloudPort implements CloudPort {
   fakeUid = 'fake-uid';
 
   private documents = new Map<string, CloudDocumentData>();
+  /** How many times each path was written, so a transaction can tell that its reads went stale. */
+  private readonly writeCounts = new Map<string, number>();
+  private nextId = 0;
   private readonly replies = new Map<string, (data: unknown) => unknown>();
   private readonly changedPaths = new Subject<string>();
   private signedInUid: string | null = null;
@@ -44,6 +54,13 @@ export class FakeCloudPort implements CloudPort {
   /** Whether any live watch is still subscribed. */
   get isWatched(): boolean {
     return this.changedPaths.observed;
+  }
+
+  /** Empties the database, forgets the calls and signs out; scripted replies stay. */
+  clear(): void {
+    this.documents = new Map();
+    this.calls.length = 0;
+    this.signedInUid = null;
   }
 
   /** Scripts the reply of a cloud function; a throwing `reply` makes the call fail. */
@@ -69,6 +86,14 @@ export class FakeCloudPort implements CloudPort {
   async getDocument<T>(path: string, converter: CloudConverter<T>): Promise<T | undefined> {
     assertDocumentPath(path);
     return this.read(path, converter);
+  }
+
+  async addDocument(collection: string, data: CloudDocumentData): Promise<string> {
+    assertCollectionPath(collection);
+    this.nextId += 1;
+    const id = `fake${String(this.nextId).padStart(16, '0')}`;
+    this.apply([{ kind: 'set', path: `${collection}/${id}`, data, merge: false }]);
+    return id;
   }
 
   async setDocument(
@@ -109,13 +134,26 @@ export class FakeCloudPort implements CloudPort {
   }
 
   async runTransaction<R>(work: (transaction: CloudTransaction) => Promise<R>): Promise<R> {
-    const writes: PendingWrite[] = [];
-    const transaction: CloudTransaction = Object.assign(writerInto(writes), {
-      get: async <T>(path: string, converter: CloudConverter<T>) => this.read(path, converter),
-    });
-    const result = await work(transaction);
-    this.apply(writes);
-    return result;
+    for (let attempt = 1; ; attempt++) {
+      const writes: PendingWrite[] = [];
+      const seen = new Map<string, number>();
+      const transaction: CloudTransaction = Object.assign(writerInto(writes), {
+        get: async <T>(path: string, converter: CloudConverter<T>) => {
+          assertDocumentPath(path);
+          seen.set(path, this.writeCounts.get(path) ?? 0);
+          return this.read(path, converter);
+        },
+      });
+      const result = await work(transaction);
+      const stale = [...seen].some(([path, count]) => (this.writeCounts.get(path) ?? 0) !== count);
+      if (!stale) {
+        this.apply(writes);
+        return result;
+      }
+      if (attempt === TRANSACTION_ATTEMPTS) {
+        throw new Error('aborted: the transaction met concurrent writes too often');
+      }
+    }
   }
 
   async callFunction(name: string, data: unknown): Promise<unknown> {
@@ -165,16 +203,13 @@ export class FakeCloudPort implements CloudPort {
       const stored = next.get(write.path);
       switch (write.kind) {
         case 'set':
-          next.set(
-            write.path,
-            structuredClone(write.merge ? { ...stored, ...write.data } : write.data),
-          );
+          next.set(write.path, plainData(write.merge ? { ...stored, ...write.data } : write.data));
           break;
         case 'update':
           if (stored === undefined) {
             throw new Error(`not-found: no document to update at ${write.path}`);
           }
-          next.set(write.path, structuredClone({ ...stored, ...write.data }));
+          next.set(write.path, plainData({ ...stored, ...write.data }));
           break;
         case 'delete':
           next.delete(write.path);
@@ -182,10 +217,24 @@ export class FakeCloudPort implements CloudPort {
       }
     }
     this.documents = next;
-    for (const path of new Set(writes.map((write) => write.path))) {
+    const written = new Set(writes.map((write) => write.path));
+    for (const path of written) {
+      this.writeCounts.set(path, (this.writeCounts.get(path) ?? 0) + 1);
+    }
+    for (const path of written) {
       this.changedPaths.next(path);
     }
   }
+}
+
+/** Documents as the database keeps them: no member without a value, dates as timestamps. */
+const plainTimestamps: TimestampKind<CloudTimestamp> = {
+  make: (seconds, nanoseconds) => ({ seconds, nanoseconds }),
+  is: (_value: unknown): _value is CloudTimestamp => false,
+};
+
+function plainData(data: CloudDocumentData): CloudDocumentData {
+  return toStoredData(data, plainTimestamps);
 }
 
 function writerInto(writes: PendingWrite[]): CloudWriter {

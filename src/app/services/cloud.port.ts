@@ -74,11 +74,16 @@ export interface CloudCredential {
  * The hosted cloud of the classroom build: document database, anonymous sign-in and callable
  * functions. Paths are "collection/id". Kept this small so the adapter over the cloud's own SDK
  * stays thin and the in-memory fake stays honest.
+ *
+ * Data crosses in plain form both ways: times are read as `CloudTimestamp` (a `Date` or a
+ * `CloudTimestamp` may be written or compared), members without a value are never stored.
  */
 export interface CloudPort {
   /** Live document: emits its current content at once, then on every change; undefined while absent. */
   watchDocument<T>(path: string, converter: CloudConverter<T>): Observable<T | undefined>;
   getDocument<T>(path: string, converter: CloudConverter<T>): Promise<T | undefined>;
+  /** Adds a document under an id the database chooses, and resolves with that id. */
+  addDocument(collection: string, data: CloudDocumentData): Promise<string>;
   setDocument(path: string, data: CloudDocumentData, options?: CloudSetOptions): Promise<void>;
   updateDocument(path: string, data: CloudDocumentData): Promise<void>;
   deleteDocument(path: string): Promise<void>;
