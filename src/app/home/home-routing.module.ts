@@ -15,6 +15,12 @@ const routes: Routes = [
     loadChildren: () => import('./add-object/add-object.module').then((m) => m.AddObjectPageModule),
     canActivate: [RosConnectedGuard],
   },
+  {
+    path: 'tab-detail/:id',
+    loadChildren: () =>
+      import('./tab/tab-detail/tab-detail.module').then((m) => m.TabDetailPageModule),
+    canActivate: [RosConnectedGuard],
+  },
 ];
 
 @NgModule({
