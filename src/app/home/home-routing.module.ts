@@ -15,6 +15,10 @@ const routes: Routes = [
     loadChildren: () => import('./add-object/add-object.module').then((m) => m.AddObjectPageModule),
     canActivate: [RosConnectedGuard],
   },
+  {
+    path: 'tab-list',
+    loadChildren: () => import('./tab/tab-list/tab-list.module').then((m) => m.TabListPageModule),
+  },
 ];
 
 @NgModule({
