@@ -5,23 +5,22 @@ import {
 } from '../src/app/home/add-object/models/testing/velmor-objects.fixture';
 import { boxRecord } from '../src/app/home/add-object/object-options/testing/box-record.fixture';
 import { launchBrowser, openPage, type WatchedPage } from './support/browser';
-import { serveHarnessPage, type HarnessAsset, type HarnessPage } from './support/harness-page';
+import {
+  ionicStyleSheets,
+  serveHarnessPage,
+  type HarnessAsset,
+  type HarnessPage,
+} from './support/harness-page';
 
 const PANEL = 'src/app/home/add-object/object-options';
-const STYLES = ['core', 'normalize', 'structure', 'typography', 'padding', 'flex-utils', 'display'];
+const STYLES = ionicStyleSheets();
 const ASSETS: HarnessAsset[] = [
   { from: `${PANEL}/object-options.component.html`, to: 'object-options.component.html' },
   { from: `${PANEL}/object-options.component.scss`, to: 'object-options.component.scss' },
   { from: 'src/assets/icons/360-view.svg', to: 'assets/icons/360-view.svg' },
-  ...[...STYLES, 'palettes/dark.class'].map((name) => ({
-    from: `node_modules/@ionic/angular/css/${name}.css`,
-    to: `css/${name}.css`,
-  })),
+  ...STYLES.assets,
 ];
-const BODY =
-  [...STYLES, 'palettes/dark.class']
-    .map((name) => `<link rel="stylesheet" href="css/${name}.css" />`)
-    .join('') + '<app-harness-root></app-harness-root>';
+const BODY = STYLES.links + '<app-harness-root></app-harness-root>';
 /** Where screenshots go when asked for; none are taken otherwise. */
 const SHOTS = process.env['PANEL_SHOTS'];
 const RAD = Math.PI / 180;

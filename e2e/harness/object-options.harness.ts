@@ -5,29 +5,15 @@
  */
 import 'zone.js';
 import '@angular/compiler';
-import {
-  Component,
-  NgModule,
-  NgZone,
-  provideZoneChangeDetection,
-  ɵresolveComponentResources as resolveComponentResources,
-} from '@angular/core';
-import { bootstrapApplication } from '@angular/platform-browser';
+import { Component, NgModule, NgZone } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
-import {
-  TranslateService,
-  provideTranslateLoader,
-  provideTranslateService,
-} from '@ngx-translate/core';
-import { of } from 'rxjs';
 import { ObjectOptionsComponent } from '../../src/app/home/add-object/object-options/object-options.component';
 import { OBJECT_OPTIONS_IMPORTS } from '../../src/app/home/add-object/object-options/object-options.imports';
 import type { VelmorObjectParams } from '../../src/app/home/add-object/models/velmor-object-params';
-import { provideIonic } from '../../src/app/ionic-providers';
 import { SceneObjectManagementService } from '../../src/app/home/scene-object-management.service';
 import type { ObjectOnPosition } from '../../src/app/home/object-on-position';
-import en from '../../src/assets/i18n/en.json';
+import { startScreenPart } from './screen-part-app';
 
 /** What the page offers the test. */
 export interface PanelHarness {
@@ -62,17 +48,8 @@ class PanelModule {}
 class HarnessRoot {}
 
 async function start(): Promise<void> {
-  await resolveComponentResources((url) => fetch(url).then((response) => response.text()));
-  const app = await bootstrapApplication(HarnessRoot, {
-    providers: [
-      provideZoneChangeDetection({ eventCoalescing: true }),
-      provideIonic({ animated: false }),
-      provideTranslateService({ fallbackLang: 'en' }),
-      provideTranslateLoader(() => ({ getTranslation: () => of(en) })),
-    ],
-  });
+  const app = await startScreenPart(HarnessRoot);
   const injector = app.injector;
-  injector.get(TranslateService).use('en');
   const service = injector.get(SceneObjectManagementService);
   let picked: ObjectOnPosition | undefined;
   window.panelHarness = {

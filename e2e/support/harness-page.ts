@@ -3,13 +3,38 @@ import { cp, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openPage, type WatchedPage } from './browser';
+import { launchBrowser, openPage, type OpenPageOptions, type WatchedPage } from './browser';
 import { startStaticServer, type StaticServer } from './static-server';
 
 /** A file copied into the harness folder: from a path of the repository to a path of the page. */
 export interface HarnessAsset {
   from: string;
   to: string;
+}
+
+/** The screen kit's style sheets, light and dark palettes, that a harness of a screen part loads. */
+const IONIC_STYLE_SHEETS = [
+  'core',
+  'normalize',
+  'structure',
+  'typography',
+  'padding',
+  'flex-utils',
+  'display',
+  'palettes/dark.class',
+];
+
+/** The screen kit's style sheets as harness assets, and the page's links to them. */
+export function ionicStyleSheets(): { assets: HarnessAsset[]; links: string } {
+  return {
+    assets: IONIC_STYLE_SHEETS.map((name) => ({
+      from: `node_modules/@ionic/angular/css/${name}.css`,
+      to: `css/${name}.css`,
+    })),
+    links: IONIC_STYLE_SHEETS.map(
+      (name) => `<link rel="stylesheet" href="css/${name}.css" />`,
+    ).join(''),
+  };
 }
 
 export interface HarnessPage {
@@ -69,12 +94,13 @@ export function useHarnessPage(
   entry: string,
   body: string,
   ready: () => boolean,
-): { open(): Promise<WatchedPage> } {
+  assets: readonly HarnessAsset[] = [],
+): { open(options?: OpenPageOptions): Promise<WatchedPage> } {
   let server: HarnessPage | undefined;
   let browser: Browser | undefined;
 
   beforeAll(async () => {
-    server = await serveHarnessPage(entry, body);
+    server = await serveHarnessPage(entry, body, assets);
     browser = await launchBrowser();
   });
 
@@ -84,11 +110,11 @@ export function useHarnessPage(
   });
 
   return {
-    open: async () => {
+    open: async (options = {}) => {
       if (browser === undefined || server === undefined) {
         throw new Error('The harness page is not served yet');
       }
-      const watched = await openPage(browser, server.url);
+      const watched = await openPage(browser, server.url, options);
       await watched.page.waitForFunction(ready);
       return watched;
     },
