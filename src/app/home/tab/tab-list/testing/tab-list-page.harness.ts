@@ -18,6 +18,8 @@ import { ENVIRONMENT } from '../../../../../environments/environment.token';
 import { ActionPopoverService } from '../../../../services/action-popover.service';
 import { JarvoStorageService } from '../../../../services/jarvo-storage.service';
 import { FakeOverlayController } from '../../../../services/overlay-controllers.fake';
+import { PLATFORM_INFO } from '../../../../services/platform-info';
+import { fakePlatformInfo } from '../../../../services/platform-info.fake';
 import type { ObjectOnPosition } from '../../../object-on-position';
 import { SceneObjectManagementService } from '../../../scene-object-management.service';
 import {
@@ -126,6 +128,7 @@ export async function renderTabListPage(setup: { lang?: string } = {}) {
         useValue: { setObjectOnPosition: (list: ObjectOnPosition[]) => loaded.push(list) },
       },
       { provide: Platform, useValue: { backButton } },
+      { provide: PLATFORM_INFO, useValue: fakePlatformInfo(['desktop'], 'http://127.0.0.1:4200/') },
       { provide: AlertController, useValue: alerts },
       { provide: ModalController, useValue: modals },
       { provide: LoadingController, useValue: loadings },
