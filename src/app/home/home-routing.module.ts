@@ -19,6 +19,12 @@ const routes: Routes = [
     path: 'tab-list',
     loadChildren: () => import('./tab/tab-list/tab-list.module').then((m) => m.TabListPageModule),
   },
+  {
+    path: 'tab-detail/:id',
+    loadChildren: () =>
+      import('./tab/tab-detail/tab-detail.module').then((m) => m.TabDetailPageModule),
+    canActivate: [RosConnectedGuard],
+  },
 ];
 
 @NgModule({

@@ -1,9 +1,218 @@
-import { Component } from '@angular/core';
+import { Component, Injector, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  chevronDown,
+  chevronUp,
+  copy,
+  ellipsisVertical,
+  enter,
+  locateOutline,
+  pencil,
+  trash,
+} from 'ionicons/icons';
+import { Subject, takeUntil } from 'rxjs';
+import { ENVIRONMENT } from '../../../../environments/environment.token';
+import { LoginComboService } from '../../../login/login-combo.service';
+import { ActionPopoverService } from '../../../services/action-popover.service';
+import type { PopoverMenuResult } from '../../../services/action-popover-options';
+import { JarvoStorageService } from '../../../services/jarvo-storage.service';
+import { alertController } from '../../../services/overlay-controllers';
+import { RosService } from '../../../services/ros.service';
+import { UtilityService } from '../../../services/utility.service';
+import type { PositionObjectListComponent } from '../../add-object/position-object-list/position-object-list.component';
+import { EngineService } from '../../jarvo-virtual/engine.service';
+import type { ObjectOnPosition } from '../../object-on-position';
+import { SceneObjectManagementService } from '../../scene-object-management.service';
+import { DuplicateTabService } from '../duplicate-tab.service';
+import type { Tab } from '../tab.model';
+import { TabService } from '../tab.service';
+import {
+  POPOVER_SHEET_CMPS,
+  type TabDetailMethod,
+  isMethodAllowed,
+  jointsOf,
+  mayStoreCard,
+  menuEntriesFor,
+} from './tab-detail.rules';
 
-/** One saved card with its objects and a 3D view of it. */
+/** The locale of the dates while no language is stored. */
+const DEFAULT_LOCALE = 'en';
+
+/**
+ * One saved card: its name, dates and objects, and a 3D view of the robot among them that
+ * follows the live joints without physics. It owns its engine, as every 3D screen does, and
+ * brings a card of an older format up to date when it shows it.
+ */
 @Component({
   selector: 'app-tab-detail',
   templateUrl: './tab-detail.page.html',
+  styleUrls: ['./tab-detail.page.scss'],
+  providers: [EngineService],
   standalone: false,
 })
-export class TabDetailPage {}
+export class TabDetailPage implements OnInit, OnDestroy {
+  private readonly engine = inject(EngineService);
+  private readonly tabService = inject(TabService);
+  private readonly duplicateTabService = inject(DuplicateTabService);
+  private readonly sceneObjects = inject(SceneObjectManagementService);
+  private readonly actionPopover = inject(ActionPopoverService);
+  private readonly rosService = inject(RosService);
+  private readonly storage = inject(JarvoStorageService);
+  private readonly utility = inject(UtilityService);
+  private readonly loginCombo = inject(LoginComboService);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
+  private readonly isCombo = inject(ENVIRONMENT).combo.isCombo;
+  private readonly destroy$ = new Subject<void>();
+
+  @ViewChild('objectList') objectList: PositionObjectListComponent | undefined;
+
+  readonly tabId = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+  /** The card as last read; nothing shows below the header while there is none. */
+  tab: Tab | undefined;
+  tabResultObject: ObjectOnPosition[] | undefined;
+  /** The latest joints: the arm in degrees, then the gripper opening in millimetres. */
+  joints: number[] | undefined;
+  timezone: string | undefined;
+  locale = DEFAULT_LOCALE;
+  /** Whether the object list has an open section. */
+  isExpanded: boolean | undefined;
+  readonly popoverSheetCmps = POPOVER_SHEET_CMPS;
+
+  constructor() {
+    addIcons({
+      chevronDown,
+      chevronUp,
+      copy,
+      ellipsisVertical,
+      enter,
+      locateOutline,
+      pencil,
+      trash,
+    });
+  }
+
+  ngOnInit(): void {
+    void this.storage.getLang().then((lang) => {
+      const { timezone, locale } = this.utility.initTimezone(lang?.code ?? DEFAULT_LOCALE);
+      this.timezone = timezone;
+      this.locale = locale;
+      this.followJoints();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.sceneObjects.setEngine(this.engine);
+    void this.readUpdateData();
+    this.engine.startAnimationFrame();
+  }
+
+  ionViewWillLeave(): void {
+    this.engine.stopAnimationFrame();
+  }
+
+  ngOnDestroy(): void {
+    this.destroy$.next();
+    this.destroy$.complete();
+  }
+
+  /** Reads the card, stores it once when it had to be migrated, and shows it. */
+  async readUpdateData(): Promise<void> {
+    let tab = await this.tabService.getTabById(this.tabId);
+    if (tab === undefined) {
+      this.tab = undefined;
+      return;
+    }
+    if (tab.version === undefined || tab.version === null) {
+      tab = await this.tabService.getNewVersion(tab);
+      if (mayStoreCard(tab, this.isCombo, this.loginCombo.lesson)) {
+        await this.tabService.updateTab(tab);
+      }
+    }
+    this.tab = tab;
+    this.tabResultObject = tab.objects;
+    this.engine.requestRefreshScene(tab.objects);
+  }
+
+  /** Opens or closes every section of the list at once. */
+  toggleAccordion(): void {
+    this.isExpanded = !(this.isExpanded ?? false);
+    this.objectList?.toggleAccordion();
+  }
+
+  onAccordionOpened(open: boolean): void {
+    this.isExpanded = open;
+  }
+
+  resetCamera(): void {
+    this.engine.resetCamera();
+  }
+
+  /** The card's menu; it does nothing until the card is read. */
+  async openOptions(ev: Event): Promise<void> {
+    const tab = this.tab;
+    if (tab === undefined) {
+      return;
+    }
+    const fields = menuEntriesFor(tab).map((entry) => ({
+      ...entry,
+      text: this.translate.instant(entry.text) as string,
+    }));
+    await this.actionPopover.open({
+      fields,
+      ev,
+      callback: (result: PopoverMenuResult) => {
+        if (typeof result === 'string' && isMethodAllowed(tab, result)) {
+          void this.doAction(result, tab);
+        }
+      },
+    });
+  }
+
+  async doAction(method: TabDetailMethod, tab: Tab): Promise<void> {
+    switch (method) {
+      case 'load':
+        // The main scene writes its own model ids into what it builds: it gets its own copy.
+        this.sceneObjects.setObjectOnPosition(structuredClone(tab.objects));
+        await this.router.navigate(['home'], { replaceUrl: true });
+        return;
+      case 'edit':
+        await this.router.navigate(['home', 'add-object', tab.id]);
+        return;
+      case 'duplicate':
+        await this.duplicateTabService.showAlertDuplicate(tab.objects, tab.name);
+        return;
+      case 'delete':
+        await this.confirmDelete(tab);
+        return;
+    }
+  }
+
+  private async confirmDelete(tab: Tab): Promise<void> {
+    const alerts = await alertController(this.injector);
+    const alert = await alerts.create({
+      message: this.translate.instant('tab-list.delete.message') as string,
+      buttons: [
+        { text: this.translate.instant('cancel') as string, role: 'cancel' },
+        {
+          text: this.translate.instant('delete') as string,
+          role: 'destructive',
+          handler: () => {
+            void this.tabService.delete([tab]);
+            void this.router.navigate(['home', 'tab-list']);
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  private followJoints(): void {
+    this.rosService.jointState$
+      ?.pipe(takeUntil(this.destroy$))
+      .subscribe((message) => (this.joints = jointsOf(message)));
+  }
+}
