@@ -79,6 +79,19 @@ async function longPress(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/** The spots of each object of the card the main screen shows. */
+function shownCardSpots(page: Page): Promise<number[] | undefined> {
+  return page.evaluate(() => {
+    const home = document.querySelector('app-home');
+    const component = home
+      ? (window.ng?.getComponent(home) as {
+          dataOnDashboard?: { positionsOnDashboard: unknown[] }[];
+        })
+      : undefined;
+    return component?.dataOnDashboard?.map((entry) => entry.positionsOnDashboard.length);
+  });
+}
+
 async function storedTabs(page: Parameters<typeof readStore>[0]): Promise<Tab[]> {
   return ((await readStore(page))['tabs'] as Tab[] | undefined) ?? [];
 }
@@ -230,19 +243,29 @@ describe('the card list', () => {
     await list.menuButton.click();
     await menuEntry(page, 'tab-list.use').click();
     await page.waitForURL(/\/home$/, VIEW_READY);
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const home = document.querySelector('app-home');
-          const component = home
-            ? (window.ng?.getComponent(home) as {
-                dataOnDashboard?: { positionsOnDashboard: unknown[] }[];
-              })
-            : undefined;
-          return component?.dataOnDashboard?.map((entry) => entry.positionsOnDashboard.length);
-        }),
-      )
-      .toEqual([2]);
+    await expect.poll(() => shownCardSpots(page)).toEqual([2]);
+    expect(errors).toEqual([]);
+  }, 120_000);
+
+  it("opens a card's detail from its row and loads the card onto the main scene from there", async () => {
+    const opened = await openPage(rig.browser, appUrl(), { noAnimations: true });
+    context = opened.context;
+    const { page, errors } = opened;
+    await loginToHome(page, rig.robot);
+    await writeStore(page, 'tabs', [
+      storedCard('s1', 'Sorting', {}, 2),
+      storedCard('s3', 'Tower', {}, 3),
+    ]);
+    await openTabListFromHome(page);
+
+    await row(page, 'Tower').click();
+    await page.waitForURL(/\/home\/tab-detail\/s3$/);
+    const detail = page.locator('app-tab-detail');
+    await expect.poll(() => detail.locator('.detail-title').textContent()).toContain('Tower');
+    await detail.locator('ion-button.menu-button').click();
+    await menuEntry(page, 'tab-detail.use').click();
+    await page.waitForURL(/\/home$/, VIEW_READY);
+    await expect.poll(() => shownCardSpots(page)).toEqual([3]);
     expect(errors).toEqual([]);
   }, 120_000);
 
@@ -263,6 +286,8 @@ describe('the card list', () => {
 
     await list.menuButton.click();
     await menuEntry(page, 'export').click();
+    // The menu's choice arrives once the popover has closed: the selection mode shows it.
+    await list.closeButton.waitFor();
     await list.table.locator('.grid-row').first().click();
     await list.actionButton.click();
     const dialog = page.locator('ion-modal app-export-modal');
