@@ -5,13 +5,19 @@
 // dist/local`) and a free port 9090: run it in its own network namespace.
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { BrowserContextOptions } from 'playwright-core';
 import { RobotSimulator } from '../tools/robot-sim/robot-simulator';
 import { launchBrowser, openPage } from './support/browser';
 import { loginToCanvas } from './support/home-screen';
 import { writeStore } from './support/ionic-storage';
 import { LOCAL_BUILD_DIR, startStaticServer } from './support/static-server';
-import { menuEntry, openTabListFromHome, storedCard, topAlert } from './support/tab-list-screen';
+import {
+  importCardFile,
+  longPress,
+  openTabListFromHome,
+  storedCard,
+  topAlert,
+} from './support/tab-list-screen';
 
 const OUT_DIR = process.argv[2] ?? 'screenshots';
 
@@ -51,17 +57,6 @@ const CARDS = NAMES.map((name, i) =>
     1 + (i % 4),
   ),
 );
-
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (box === null) {
-    throw new Error('nothing to press');
-  }
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
 
 async function main(): Promise<void> {
   if (!existsSync(LOCAL_BUILD_DIR)) {
@@ -104,21 +99,10 @@ async function main(): Promise<void> {
         await page.locator('ion-popover, ion-action-sheet').waitFor({ state: 'detached' });
         await list.closeButton.click();
 
-        await list.menuButton.click();
-        const chooser = page.waitForEvent('filechooser');
-        await menuEntry(page, 'import').click();
-        await (
-          await chooser
-        ).setFiles({
-          name: 'cards.json',
-          mimeType: 'application/json',
-          buffer: Buffer.from(
-            JSON.stringify([
-              storedCard('new-1', 'New card'),
-              { ...CARDS[1], lastUpdate: Date.now() },
-            ]),
-          ),
-        });
+        await importCardFile(page, list, [
+          storedCard('new-1', 'New card'),
+          { ...CARDS[1], lastUpdate: Date.now() },
+        ]);
         await topAlert(page).message.waitFor();
         await page.waitForTimeout(300);
         await page.screenshot({ path: `${base}-import.png` });

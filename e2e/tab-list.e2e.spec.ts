@@ -6,7 +6,14 @@ import { VIEW_READY, loginToHome } from './support/home-screen';
 import { readStore, writeStore } from './support/ionic-storage';
 import { dictionaryText } from './support/login-screen';
 import { RobotRig, startRobotRig } from './support/robot-rig';
-import { menuEntry, openTabListFromHome, storedCard, topAlert } from './support/tab-list-screen';
+import {
+  importCardFile,
+  longPress,
+  menuEntry,
+  openTabListFromHome,
+  storedCard,
+  topAlert,
+} from './support/tab-list-screen';
 import { LOCAL_BUILD_DIR } from './support/static-server';
 
 /** Two stored cards; the file updates the first, brings a new one and a record that is no card. */
@@ -67,18 +74,6 @@ async function shownNames(page: Page): Promise<string[]> {
   return names;
 }
 
-/** A long press as a finger or a held mouse button makes it. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (box === null) {
-    throw new Error('nothing to press');
-  }
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
-
 /** The spots of each object of the card the main screen shows. */
 function shownCardSpots(page: Page): Promise<number[] | undefined> {
   return page.evaluate(() => {
@@ -128,16 +123,7 @@ describe('the card list', () => {
     await expect.poll(() => list.total.textContent()).toBe('2');
     expect(await list.title.innerText()).toBe(dictionaryText('tab-list.title'));
 
-    await list.menuButton.click();
-    const chooser = page.waitForEvent('filechooser');
-    await menuEntry(page, 'import').click();
-    await (
-      await chooser
-    ).setFiles({
-      name: 'cards.json',
-      mimeType: 'application/json',
-      buffer: Buffer.from(JSON.stringify(FILE_RECORDS)),
-    });
+    await importCardFile(page, list, FILE_RECORDS);
     const question = topAlert(page);
     await expect
       .poll(() => question.message.textContent())
@@ -155,16 +141,7 @@ describe('the card list', () => {
     ]);
 
     // The same file again holds nothing new: the list says so and changes nothing.
-    await list.menuButton.click();
-    const again = page.waitForEvent('filechooser');
-    await menuEntry(page, 'import').click();
-    await (
-      await again
-    ).setFiles({
-      name: 'cards.json',
-      mimeType: 'application/json',
-      buffer: Buffer.from(JSON.stringify(FILE_RECORDS)),
-    });
+    await importCardFile(page, list, FILE_RECORDS);
     await expect
       .poll(() => topAlert(page).message.textContent())
       .toBe(dictionaryText('tab-list.import.no-tabs'));

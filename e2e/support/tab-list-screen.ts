@@ -37,6 +37,36 @@ export function topAlert(page: Page) {
   };
 }
 
+/** A long press as a finger or a held mouse button makes it. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) {
+    throw new Error('nothing to press');
+  }
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+/** Imports `records` as one picked JSON file, through the list's menu. */
+export async function importCardFile(
+  page: Page,
+  list: ReturnType<typeof tabListScreen>,
+  records: unknown[],
+): Promise<void> {
+  await list.menuButton.click();
+  const chooser = page.waitForEvent('filechooser');
+  await menuEntry(page, 'import').click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'cards.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(JSON.stringify(records)),
+  });
+}
+
 /** From the main screen, through its menu, to the card list. */
 export async function openTabListFromHome(page: Page): Promise<ReturnType<typeof tabListScreen>> {
   await page.locator('app-home ion-button.menu-button').click();
