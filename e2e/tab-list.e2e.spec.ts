@@ -201,6 +201,12 @@ describe('the card list', () => {
     await list.menuButton.click();
     await menuEntry(page, 'export').click();
     const dialog = page.locator('ion-modal app-export-modal');
+    // The name rule refuses a blank; the name it accepts becomes the downloaded file's.
+    await dialog.locator('ion-input.file-name input').fill('lesson 1');
+    await dialog.locator('ion-button.save-button').click();
+    await expect
+      .poll(() => dialog.locator('.name-error').textContent())
+      .toContain(dictionaryText('tab-list.export.is-invalid'));
     await dialog.locator('ion-input.file-name input').fill('lesson-1');
     const download = page.waitForEvent('download');
     await dialog.locator('ion-button.save-button').click();
