@@ -16,6 +16,10 @@ const routes: Routes = [
     canActivate: [RosConnectedGuard],
   },
   {
+    path: 'tab-list',
+    loadChildren: () => import('./tab/tab-list/tab-list.module').then((m) => m.TabListPageModule),
+  },
+  {
     path: 'tab-detail/:id',
     loadChildren: () =>
       import('./tab/tab-detail/tab-detail.module').then((m) => m.TabDetailPageModule),

@@ -1,4 +1,15 @@
 import { NgModule } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EzDatatableComponent } from '../../../components/ez-datatable/ez-datatable.component';
 import { EZ_DATATABLE_IMPORTS } from '../../../components/ez-datatable/ez-datatable.imports';
@@ -12,6 +23,17 @@ import { TabListPage } from './tab-list.page';
   imports: [
     ...EZ_DATATABLE_IMPORTS,
     ...EXPORT_MODAL_IMPORTS,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonHeader,
+    IonIcon,
+    IonSearchbar,
+    IonTitle,
+    IonToolbar,
     TranslatePipe,
     TabListPageRoutingModule,
   ],
