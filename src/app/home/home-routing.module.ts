@@ -13,7 +13,6 @@ const routes: Routes = [
   {
     path: 'add-object',
     loadChildren: () => import('./add-object/add-object.module').then((m) => m.AddObjectPageModule),
-    canActivate: [RosConnectedGuard],
   },
   {
     path: 'tab-list',
@@ -23,7 +22,6 @@ const routes: Routes = [
     path: 'tab-detail/:id',
     loadChildren: () =>
       import('./tab/tab-detail/tab-detail.module').then((m) => m.TabDetailPageModule),
-    canActivate: [RosConnectedGuard],
   },
 ];
 
