@@ -46,7 +46,10 @@ export async function takeShots(
   try {
     for (const [size, options] of Object.entries(SHOT_SIZES)) {
       for (const colorScheme of ['light', 'dark'] as const) {
-        const { page, context, errors } = await openPage(browser, server.url, {
+        // At localhost a development build counts as a browser (at 127.0.0.1 it would take the
+        // phone's file paths), as it does for a user of `npm start`.
+        const pageUrl = server.url.replace('127.0.0.1', 'localhost');
+        const { page, context, errors } = await openPage(browser, pageUrl, {
           noAnimations: true,
           context: { ...options, colorScheme },
         });
