@@ -13,6 +13,8 @@ import { openTabListFromHome, row, shownNames } from './support/tab-list-screen'
 
 /** Loosely: the lock screen should follow the teacher within a second; a slow machine may lag. */
 const LOCK_WAIT = { timeout: 5_000 };
+/** The card list follows the cloud's live query as fast; loosely too. */
+const LIST_WAIT = LOCK_WAIT;
 
 describe('the classroom build on the local cloud emulators', () => {
   const cloud = ClassroomCloud.open();
@@ -115,19 +117,19 @@ describe('the classroom build on the local cloud emulators', () => {
       const page = await openHomeAs(LESSON.team);
       const list = await openTabListFromHome(page);
       await expect
-        .poll(async () => (await shownNames(page)).sort())
+        .poll(async () => (await shownNames(page)).sort(), LIST_WAIT)
         .toEqual(['Open card', 'Own card']);
       expect(await list.total.textContent()).toBe('2');
       // The teacher locks the team's card while the list is open: the live list drops it.
       await cloud.db.doc('virtualTabs/own').update({ lock: true });
-      await expect.poll(() => shownNames(page), LOCK_WAIT).toEqual(['Open card']);
+      await expect.poll(() => shownNames(page), LIST_WAIT).toEqual(['Open card']);
       expect(watched?.errors).toEqual([]);
     });
 
     it('stores a card saved in the editor as a document of the team and lesson, with every field, and lists it', async () => {
       const page = await openHomeAs(LESSON.team);
       const list = await openTabListFromHome(page);
-      await expect.poll(() => shownNames(page)).toHaveLength(2);
+      await expect.poll(() => shownNames(page), LIST_WAIT).toHaveLength(2);
       await list.addButton.click();
       await page.waitForURL(/\/home\/add-object$/);
       const editor = editorScreen(page);
@@ -204,11 +206,10 @@ describe('the classroom build on the local cloud emulators', () => {
       await editor.backButton.click();
       await page.waitForURL(/\/home\/tab-list$/);
       await expect
-        .poll(async () => (await shownNames(page)).sort())
+        .poll(async () => (await shownNames(page)).sort(), LIST_WAIT)
         .toEqual(['Open card', 'Own card', 'Tower and box']);
-      expect(await row(page, 'Tower and box').locator('.value').nth(1).textContent()).toContain(
-        '4',
-      );
+      const count = await row(page, 'Tower and box').locator('.value').nth(1).textContent();
+      expect(count?.trim()).toBe('4');
       expect(watched?.errors).toEqual([]);
     }, 120_000);
 
