@@ -4,31 +4,17 @@ import type { TabCloudHarnessWindow } from './harness/tab-cloud.harness';
 import { openPage, type WatchedPage } from './support/browser';
 import { COMBO_EMULATOR_BUILD_DIR, ClassroomCloud, LESSON, ROBOT } from './support/classroom-cloud';
 import { useHarnessPage } from './support/harness-page';
-import { OUTCOME_WAIT, dictionaryText } from './support/login-screen';
+import { OUTCOME_WAIT, comboForm, dictionaryText, logInTeam } from './support/login-screen';
 import { RobotRig, startRobotRig } from './support/robot-rig';
+import { editorScreen } from './support/add-object-screen';
+import { composeSampleCard } from './support/sample-card';
 import { confirmLogout, openSettingsFromHome } from './support/settings-screen';
+import { openTabListFromHome, row, shownNames } from './support/tab-list-screen';
 
 /** Loosely: the lock screen should follow the teacher within a second; a slow machine may lag. */
 const LOCK_WAIT = { timeout: 5_000 };
-
-function comboForm(page: Page) {
-  const form = page.locator('app-login-combo');
-  return {
-    form,
-    team: form.locator('ion-input.team-input input'),
-    code: form.locator('ion-input.code-input input'),
-    loginButton: form.locator('ion-button.login-button'),
-    errorMessage: form.locator('.error-message'),
-  };
-}
-
-async function logIn(page: Page, team: string, code: string): Promise<void> {
-  const screen = comboForm(page);
-  await screen.form.waitFor();
-  await screen.team.fill(team);
-  await screen.code.fill(code);
-  await screen.loginButton.click();
-}
+/** The card list follows the cloud's live query as fast; loosely too. */
+const LIST_WAIT = LOCK_WAIT;
 
 describe('the classroom build on the local cloud emulators', () => {
   const cloud = ClassroomCloud.open();
@@ -56,7 +42,7 @@ describe('the classroom build on the local cloud emulators', () => {
   /** Opens the app and logs the team in to the lesson, up to the main screen. */
   async function openHomeAs(team: string): Promise<Page> {
     watched = await openPage(rig.browser, rig.server.url, { noAnimations: true });
-    await logIn(watched.page, team, LESSON.code);
+    await logInTeam(watched.page, team, LESSON.code);
     await watched.page.waitForURL(/\/home$/, OUTCOME_WAIT);
     return watched.page;
   }
@@ -115,7 +101,7 @@ describe('the classroom build on the local cloud emulators', () => {
   it('keeps a team out of a lesson it does not belong to, with the message, and opens no link', async () => {
     watched = await openPage(rig.browser, rig.server.url, { noAnimations: true });
     const { page } = watched;
-    await logIn(page, 'green', LESSON.code);
+    await logInTeam(page, 'green', LESSON.code);
     const screen = comboForm(page);
     await screen.errorMessage.waitFor(OUTCOME_WAIT);
     expect(await screen.errorMessage.textContent()).toContain(
@@ -127,6 +113,106 @@ describe('the classroom build on the local cloud emulators', () => {
   });
 
   describe("the team's cards", () => {
+    it("lists on the card list the team's lesson cards and the open ones, and follows the teacher's lock", async () => {
+      const page = await openHomeAs(LESSON.team);
+      const list = await openTabListFromHome(page);
+      await expect
+        .poll(async () => (await shownNames(page)).sort(), LIST_WAIT)
+        .toEqual(['Open card', 'Own card']);
+      expect(await list.total.textContent()).toBe('2');
+      // The teacher locks the team's card while the list is open: the live list drops it.
+      await cloud.db.doc('virtualTabs/own').update({ lock: true });
+      await expect.poll(() => shownNames(page), LIST_WAIT).toEqual(['Open card']);
+      expect(watched?.errors).toEqual([]);
+    });
+
+    it('stores a card saved in the editor as a document of the team and lesson, with every field, and lists it', async () => {
+      const page = await openHomeAs(LESSON.team);
+      const list = await openTabListFromHome(page);
+      await expect.poll(() => shownNames(page), LIST_WAIT).toHaveLength(2);
+      await list.addButton.click();
+      await page.waitForURL(/\/home\/add-object$/);
+      const editor = editorScreen(page);
+      await composeSampleCard(page, editor);
+      await editor.nameInput.fill('Tower and box');
+      await editor.nameInput.blur();
+      const before = Date.now();
+      await editor.saveButton.click();
+      await editor.toast.filter({ hasText: dictionaryText('add-object.save-complete') }).waitFor();
+
+      const saved = await cloud.db
+        .collection('virtualTabs')
+        .where('name', '==', 'Tower and box')
+        .get();
+      expect(saved.docs).toHaveLength(1);
+      const card = saved.docs[0].data();
+      expect(Object.keys(card).sort()).toEqual([
+        'creationDate',
+        'lessonId',
+        'name',
+        'objects',
+        'team',
+        'version',
+      ]);
+      expect(card).toMatchObject({ team: LESSON.team, lessonId: LESSON.id, version: '3.6.0' });
+      expect(card['creationDate']).toBeGreaterThanOrEqual(before - 60_000);
+      // Every member the editor composed, the box's false flags and the spot's letter included.
+      const spot = (x: number, y: number, z: number, letter?: string) => ({
+        coord: { x: expect.closeTo(x, 6), y: expect.closeTo(y, 6), z: expect.closeTo(z, 6) },
+        id: expect.any(String),
+        ...(letter === undefined ? {} : { letter }),
+      });
+      const flat = { x: 0, y: 0, z: 0 };
+      expect(card['objects']).toEqual([
+        {
+          object: {
+            name: 'brick',
+            mass: 22,
+            color: 'red',
+            measure: { latoLungo: 60, latoMedio: 25, latoCorto: 15 },
+            rotation: flat,
+          },
+          positionsOnDashboard: [spot(404.5084971874737, 293.8926261462366, 0, 'A')],
+        },
+        {
+          object: {
+            name: 'cube',
+            mass: 21,
+            color: 'red',
+            measure: { latoLungo: 54, latoMedio: 54, latoCorto: 54 },
+            rotation: flat,
+          },
+          positionsOnDashboard: [spot(350, -100, 0)],
+        },
+        // The ball stands on the cube.
+        {
+          object: { name: 'ball', mass: 4, measure: 52, color: 'red' },
+          positionsOnDashboard: [spot(350, -100, 2.7)],
+        },
+        {
+          object: {
+            name: 'box',
+            mass: 0,
+            color: 'blue',
+            measure: { latoLungo: 150, latoMedio: 130, latoCorto: 50 },
+            rotation: flat,
+            calculateHeight: false,
+            calculateMass: false,
+          },
+          positionsOnDashboard: [spot(300, 150, 0)],
+        },
+      ]);
+
+      await editor.backButton.click();
+      await page.waitForURL(/\/home\/tab-list$/);
+      await expect
+        .poll(async () => (await shownNames(page)).sort(), LIST_WAIT)
+        .toEqual(['Open card', 'Own card', 'Tower and box']);
+      const count = await row(page, 'Tower and box').locator('.value').nth(1).textContent();
+      expect(count?.trim()).toBe('4');
+      expect(watched?.errors).toEqual([]);
+    }, 120_000);
+
     const harness = useHarnessPage(
       'e2e/harness/tab-cloud.harness.ts',
       '',

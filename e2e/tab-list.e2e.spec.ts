@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { BrowserContext, Locator, Page } from 'playwright-core';
+import { BrowserContext, Page } from 'playwright-core';
 import type { Tab } from '../src/app/home/tab/tab.model';
 import { openPage } from './support/browser';
 import { VIEW_READY, loginToHome } from './support/home-screen';
@@ -11,6 +11,8 @@ import {
   longPress,
   menuEntry,
   openTabListFromHome,
+  row,
+  shownNames,
   storedCard,
   topAlert,
 } from './support/tab-list-screen';
@@ -54,25 +56,6 @@ const FAILING_SHELL_SCRIPT = `(() => {
     invoke() { return Promise.resolve('en-US'); },
   };
 })();`;
-
-/** The shown grid row of the card with that name. */
-function row(page: Page, name: string): Locator {
-  return page.locator('app-tab-list app-ez-datatable .grid-row').filter({
-    has: page.locator('.value', {
-      hasText: new RegExp(`^\\s*${name.replace(/[()]/g, '\\$&')}\\s*$`),
-    }),
-  });
-}
-
-/** The names in the grid's first column, top to bottom. */
-async function shownNames(page: Page): Promise<string[]> {
-  const rows = page.locator('app-tab-list app-ez-datatable .grid-row');
-  const names: string[] = [];
-  for (const cell of await rows.all()) {
-    names.push(((await cell.locator('.value').first().textContent()) ?? '').trim());
-  }
-  return names;
-}
 
 /** The spots of each object of the card the main screen shows. */
 function shownCardSpots(page: Page): Promise<number[] | undefined> {

@@ -67,3 +67,24 @@ export async function loginWith(page: Page, address: string): Promise<void> {
   await field.fill(address);
   await screen.loginButton.click();
 }
+
+/** The classroom build's login form: a team and its lesson code. */
+export function comboForm(page: Page) {
+  const form = page.locator('app-login-combo');
+  return {
+    form,
+    team: form.locator('ion-input.team-input input'),
+    code: form.locator('ion-input.code-input input'),
+    loginButton: form.locator('ion-button.login-button'),
+    errorMessage: form.locator('.error-message'),
+  };
+}
+
+/** Types the team and the lesson code into the classroom login and presses the login button. */
+export async function logInTeam(page: Page, team: string, code: string): Promise<void> {
+  const screen = comboForm(page);
+  await screen.form.waitFor();
+  await screen.team.fill(team);
+  await screen.code.fill(code);
+  await screen.loginButton.click();
+}

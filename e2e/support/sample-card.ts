@@ -1,5 +1,5 @@
 import { Page } from 'playwright-core';
-import { EditorScreen, waitForEditor } from './add-object-screen';
+import { EditorScreen } from './add-object-screen';
 import { dictionaryText } from './login-screen';
 
 /** A spot by letter, or typed coordinates in millimetres. */
@@ -23,7 +23,11 @@ export async function placeAt(page: Page, editor: EditorScreen, spot: Spot): Pro
   }
 }
 
-/** The card the tests and shots compose: a brick on spot A, a ball on a cube, and a box. */
+/**
+ * The card the tests and shots compose: a brick on spot A, a ball on a cube, and a box. Each step
+ * waits for the placed-object list to show the new spot, which works in every build (the
+ * classroom build runs without Angular's debugging global).
+ */
 export async function composeSampleCard(page: Page, editor: EditorScreen): Promise<void> {
   const steps: [kind: string, spot: Spot][] = [
     ['brick', { letter: 'A' }],
@@ -35,6 +39,9 @@ export async function composeSampleCard(page: Page, editor: EditorScreen): Promi
     await editor.kind(kind).click();
     await editor.screen.locator(`ion-button.kind-current[data-kind="${kind}"]`).waitFor();
     await placeAt(page, editor, spot);
-    await waitForEditor(page, (probe) => probe.placed?.length === index + 1, `${kind} placed`);
+    await editor.screen
+      .locator('app-position-object-list ion-item.entry')
+      .nth(index)
+      .waitFor({ state: 'attached' });
   }
 }

@@ -19,6 +19,25 @@ export function tabListScreen(page: Page) {
   };
 }
 
+/** The shown grid row of the card with that name. */
+export function row(page: Page, name: string): Locator {
+  return page.locator('app-tab-list app-ez-datatable .grid-row').filter({
+    has: page.locator('.value', {
+      hasText: new RegExp(`^\\s*${name.replace(/[()]/g, '\\$&')}\\s*$`),
+    }),
+  });
+}
+
+/** The names in the grid's first column, top to bottom. */
+export async function shownNames(page: Page): Promise<string[]> {
+  const rows = page.locator('app-tab-list app-ez-datatable .grid-row');
+  const names: string[] = [];
+  for (const cell of await rows.all()) {
+    names.push(((await cell.locator('.value').first().textContent()) ?? '').trim());
+  }
+  return names;
+}
+
 /** The entry of the open menu (popover or action sheet) with that dictionary text. */
 export function menuEntry(page: Page, key: string): Locator {
   return page
