@@ -10,7 +10,7 @@ import { JarvoStorageService } from '../../services/jarvo-storage.service';
 import { JarvoVersionService } from '../../services/jarvo-version.service';
 import { LanguageEntry, findLanguageEntry } from '../../services/language-entry';
 import { LanguageService } from '../../services/language.service';
-import { alertController } from '../../services/overlay-controllers';
+import { presentConfirmAlert } from '../../services/confirm-alert';
 import { PwaUpdateService } from '../../services/pwa-update.service';
 import { PwaService } from '../../services/pwa.service';
 import { RosService } from '../../services/ros.service';
@@ -110,21 +110,16 @@ export class SettingsPage implements OnInit, OnDestroy {
 
   /** Asks before ending the link; the link's end leads to the login screen. */
   async onLogout(): Promise<void> {
-    const alerts = await alertController(this.injector);
-    const alert = await alerts.create({
-      header: this.text('disconnect.title'),
-      message: this.text('disconnect.message'),
-      buttons: [
-        { text: this.text('cancel'), role: 'cancel' },
-        {
-          text: this.text('disconnect.title'),
-          handler: () => {
-            void this.logout();
-          },
-        },
-      ],
-    });
-    await alert.present();
+    await presentConfirmAlert(
+      this.injector,
+      {
+        header: this.text('disconnect.title'),
+        message: this.text('disconnect.message'),
+        cancelText: this.text('cancel'),
+        confirmText: this.text('disconnect.title'),
+      },
+      () => void this.logout(),
+    );
   }
 
   async installApp(): Promise<void> {

@@ -18,7 +18,7 @@ import { LoginComboService } from '../../../login/login-combo.service';
 import { ActionPopoverService } from '../../../services/action-popover.service';
 import type { PopoverMenuResult } from '../../../services/action-popover-options';
 import { JarvoStorageService } from '../../../services/jarvo-storage.service';
-import { alertController } from '../../../services/overlay-controllers';
+import { presentConfirmAlert } from '../../../services/confirm-alert';
 import { RosService } from '../../../services/ros.service';
 import { UtilityService } from '../../../services/utility.service';
 import type { PositionObjectListComponent } from '../../add-object/position-object-list/position-object-list.component';
@@ -192,22 +192,19 @@ export class TabDetailPage implements OnInit, OnDestroy {
   }
 
   private async confirmDelete(tab: Tab): Promise<void> {
-    const alerts = await alertController(this.injector);
-    const alert = await alerts.create({
-      message: this.translate.instant('tab-list.delete.message') as string,
-      buttons: [
-        { text: this.translate.instant('cancel') as string, role: 'cancel' },
-        {
-          text: this.translate.instant('delete') as string,
-          role: 'destructive',
-          handler: () => {
-            void this.tabService.delete([tab]);
-            void this.router.navigate(['home', 'tab-list']);
-          },
-        },
-      ],
-    });
-    await alert.present();
+    await presentConfirmAlert(
+      this.injector,
+      {
+        message: this.translate.instant('tab-list.delete.message') as string,
+        cancelText: this.translate.instant('cancel') as string,
+        confirmText: this.translate.instant('delete') as string,
+        confirmRole: 'destructive',
+      },
+      () => {
+        void this.tabService.delete([tab]);
+        void this.router.navigate(['home', 'tab-list']);
+      },
+    );
   }
 
   private followJoints(): void {

@@ -25,6 +25,7 @@ import { ENVIRONMENT } from '../../../../environments/environment.token';
 import type { PopoverMenuResult } from '../../../services/action-popover-options';
 import { ActionPopoverService } from '../../../services/action-popover.service';
 import { JarvoStorageService } from '../../../services/jarvo-storage.service';
+import { presentConfirmAlert } from '../../../services/confirm-alert';
 import { alertController } from '../../../services/overlay-controllers';
 import { UtilityService } from '../../../services/utility.service';
 import { SceneObjectManagementService } from '../../scene-object-management.service';
@@ -382,22 +383,16 @@ export class TabListPage implements OnInit, OnDestroy {
   }
 
   private async askDelete(): Promise<void> {
-    const alert = await (
-      await alertController(this.injector)
-    ).create({
-      cssClass: 'delete-alert',
-      message: this.text('tab-list.delete.message'),
-      buttons: [
-        { text: this.text('cancel'), role: 'cancel' },
-        {
-          text: this.text('delete'),
-          handler: () => {
-            void this.deleteSelected();
-          },
-        },
-      ],
-    });
-    await alert.present();
+    await presentConfirmAlert(
+      this.injector,
+      {
+        cssClass: 'delete-alert',
+        message: this.text('tab-list.delete.message'),
+        cancelText: this.text('cancel'),
+        confirmText: this.text('delete'),
+      },
+      () => void this.deleteSelected(),
+    );
   }
 
   private async deleteSelected(): Promise<void> {
