@@ -113,6 +113,19 @@ class ObjectsHostComponent {
   objects = [placed(cube(), at(300, 0))];
 }
 
+/** A screen without a card binds `card?.objects`, which gives null. */
+@Component({
+  selector: 'app-no-card-host',
+  template: `<app-jarvo-virtual
+    [objects]="card?.objects"
+    [usePhysics]="false"
+  ></app-jarvo-virtual>`,
+  standalone: false,
+})
+class NoCardHostComponent {
+  card: { objects: ReturnType<typeof placed>[] } | undefined;
+}
+
 describe('JarvoVirtualComponent', () => {
   let engine: FakeEngine;
   let placedObjects: FakePlacedObjects;
@@ -150,6 +163,7 @@ describe('JarvoVirtualComponent', () => {
         CardHostComponent,
         PageHostComponent,
         ObjectsHostComponent,
+        NoCardHostComponent,
       ],
       // The card is Ionic's web component; only its element matters here.
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -180,9 +194,9 @@ describe('JarvoVirtualComponent', () => {
     }
   }
 
-  function mount<T extends PageHostComponent | CardHostComponent | ObjectsHostComponent>(
-    type: new () => T,
-  ): ComponentFixture<T> {
+  function mount<
+    T extends PageHostComponent | CardHostComponent | ObjectsHostComponent | NoCardHostComponent,
+  >(type: new () => T): ComponentFixture<T> {
     const fixture = TestBed.createComponent(type);
     fixture.detectChanges();
     return fixture;
@@ -313,6 +327,14 @@ describe('JarvoVirtualComponent', () => {
     expect(placedObjects.published[0]).toEqual(objects);
     expect(placedObjects.published[0]).not.toBe(objects);
     expect(engine.loads).toEqual([{ list: objects, usePhysics: false }]);
+    fixture.destroy();
+  });
+
+  it('loads and publishes nothing for a null list', async () => {
+    const fixture = mount(NoCardHostComponent);
+    await settle();
+    expect(engine.calls).toEqual(['createScene', 'start', 'setEngine']);
+    expect(placedObjects.published).toEqual([]);
     fixture.destroy();
   });
 

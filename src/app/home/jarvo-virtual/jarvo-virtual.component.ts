@@ -46,8 +46,11 @@ export class JarvoVirtualComponent implements OnInit, AfterViewInit, OnChanges, 
 
   /** Joints 1 to 6 in degrees, then the gripper opening in millimetres. */
   @Input() joints: readonly number[] | undefined;
-  /** Objects to load once the scene exists; each refresh list replaces them. */
-  @Input() objects: ObjectOnPosition[] | undefined;
+  /**
+   * Objects to load once the scene exists; each refresh list replaces them. Null (a template's
+   * `?.` on a screen without a card) means none, as undefined does.
+   */
+  @Input() objects: ObjectOnPosition[] | null | undefined;
   /** Whether loaded objects get physics bodies, read at every load. */
   @Input() usePhysics = true;
 
@@ -101,7 +104,7 @@ export class JarvoVirtualComponent implements OnInit, AfterViewInit, OnChanges, 
     try {
       if ((await this.setUpEngine()) && !this.destroyed) {
         this.engine.startAnimationFrame();
-        if (this.objects !== undefined) {
+        if (this.objects !== undefined && this.objects !== null) {
           this.loadObjects(this.objects);
         }
         this.resizeScene();
