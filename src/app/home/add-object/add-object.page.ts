@@ -135,6 +135,11 @@ export class AddObjectPage implements OnInit, OnDestroy {
     this.sceneObjectManagement.setEngine(this.engine);
   }
 
+  /** The stored card's objects for the 3D view; none for a new card (a template's `?.` gives null). */
+  get cardObjects(): ObjectOnPosition[] | undefined {
+    return this.tab?.objects;
+  }
+
   /** Whether the save button and the menu take taps. */
   get isSaveEnabled(): boolean {
     return canSave(this.nameCard, this.resultObjects);

@@ -3,7 +3,7 @@ import { v4 as randomUuid } from 'uuid';
 
 import type { Lesson } from '../../models/lesson.model';
 import type { CloudPort } from '../../services/cloud.port';
-import type { ObjectOnPosition } from '../object-on-position';
+import { type ObjectOnPosition, jsonCopy } from '../object-on-position';
 import { TABS_COLLECTION, isVisibleToLesson, tabConverter, versionText } from './tab-cloud.rules';
 import type { Tab, Version } from './tab.model';
 
@@ -67,7 +67,7 @@ export class TabCloudStore {
 
   /** Writes every member of the card, stamped now, with its version as text. */
   async update(tab: Tab): Promise<void> {
-    const copy = JSON.parse(JSON.stringify(tab)) as Record<string, unknown>;
+    const copy: Record<string, unknown> = { ...jsonCopy(tab) };
     copy['lastUpdate'] = Date.now();
     copy['version'] = versionText(tab.version);
     try {
