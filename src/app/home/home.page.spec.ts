@@ -10,6 +10,8 @@ import { COUNT_UP_STEP_MS } from './box-readout.counter';
 import type { Printable } from './jarvo-virtual/printable-sheet';
 import type { ObjectOnPosition } from './object-on-position';
 import { renderHomePage } from './testing/home-page.harness';
+import { HomePage } from './home.page';
+import { TestBed } from '@angular/core/testing';
 
 const EUROPE: Printable = {
   path: 'assets/images/printable/printable_3.jpg',
@@ -390,6 +392,49 @@ describe('HomePage', () => {
       ]);
     });
 
+    it.each<[string, (robot: ReturnType<typeof connectedHome>) => void, BrushStatus, number]>([
+      [
+        'a robot stop after the play button ends stopped',
+        ({ find, robot }) => {
+          find('ion-fab-button.pen-play-button')?.click();
+          robot.pen.emit({ active: false, color: '', width: 0 });
+        },
+        BrushStatus.stop,
+        1,
+      ],
+      [
+        'the play button after a robot stop ends playing',
+        ({ find, robot }) => {
+          robot.pen.emit({ active: false, color: '', width: 0 });
+          find('ion-fab-button.pen-play-button')?.click();
+        },
+        BrushStatus.play,
+        0.5,
+      ],
+    ])(
+      'queues the pen buttons with the robot pen states: %s',
+      async (_case, act, status, opacity) => {
+        const view = connectedHome();
+        const release = view.storage.holdReads();
+        act(view);
+        release();
+        await view.settle();
+        expect([view.page.brushStatus, view.engine.opacities.at(-1)]).toEqual([status, opacity]);
+      },
+    );
+
+    it('keeps the pen column whole while pen states arrive: the play button becomes the stop button', async () => {
+      const { find, robot, settle } = connectedHome();
+      const button = find('ion-fab-button.pen-play-button');
+      robot.pen.emit({ active: true, color: 'red', width: 2 });
+      await settle();
+      expect(find('ion-fab-button.pen-stop-button')).toBe(button);
+      expect((button?.querySelector('ion-icon') as { name?: string } | null)?.name).toBe('stop');
+      robot.pen.emit({ active: false, color: '', width: 0 });
+      await settle();
+      expect(find('ion-fab-button.pen-play-button')).toBe(button);
+    });
+
     it('handles pen-state messages in arrival order: a stop after a play ends stopped', async () => {
       const { page, robot, settle } = connectedHome();
       robot.pen.emit({ active: true, color: 'red', width: 2 });
@@ -471,6 +516,7 @@ describe('HomePage', () => {
       link.drop();
       const next = link.connect();
       enter();
+      await page.onPlayDraw();
 
       robot.joints.next(jointState(9, 9, 9, 9, 9, 9, 9));
       next.pose.emit(pose(300, 50));
@@ -481,6 +527,53 @@ describe('HomePage', () => {
       expect([next.pose.handlerCount, next.pen.handlerCount]).toEqual([1, 1]);
       expect(engine.states).toEqual([[1, 1, 1, 1, 1, 1, 10]]);
       await settle();
+    });
+
+    it('ends the pen at a logout, after a pen state still waiting: the next robot draws nothing unasked', async () => {
+      const { page, link, robot, engine, storage, segmentCount, enter, settle } = connectedHome();
+      await page.onPlayDraw();
+      robot.pose.emit(pose(100));
+      robot.pose.emit(pose(120));
+      const release = storage.holdReads();
+      robot.pen.emit({ active: true, color: 'red', width: 2 });
+      link.drop();
+      release();
+      await settle();
+      const next = link.connect();
+      enter();
+      next.pose.emit(pose(300, 50));
+      next.pose.emit(pose(320, 50));
+
+      expect([page.brushStatus, engine.opacities.at(-1), segmentCount()]).toEqual([
+        BrushStatus.stop,
+        1,
+        1,
+      ]);
+      next.pen.emit({ active: true, color: '', width: 0 });
+      await settle();
+      next.pose.emit(pose(340, 50));
+      next.pose.emit(pose(360, 50));
+      expect(segmentCount()).toBe(2);
+    });
+
+    it('hears poses and pen states again when made anew on the same link (login, Back, Forward)', async () => {
+      const { fixture, robot, engine, settle } = connectedHome();
+      fixture.destroy();
+      const again = TestBed.createComponent(HomePage);
+      again.detectChanges();
+      again.componentInstance.ionViewWillEnter();
+
+      robot.pose.emit(pose(200, 10));
+      robot.pen.emit({ active: true, color: 'blue', width: 2 });
+      await settle();
+      robot.joints.next(jointState(5, 5, 5, 5, 5, 5, 30));
+      expect([
+        again.componentInstance.cartesianPositions,
+        again.componentInstance.brushStatus,
+        again.componentInstance.joints,
+        engine.opacities.at(-1),
+      ]).toEqual([pose(200, 10), BrushStatus.play, [5, 5, 5, 5, 5, 5, 30], 0.5]);
+      again.destroy();
     });
 
     it('shows the twin at rest and no readout without a robot link', () => {

@@ -116,11 +116,12 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly robotStreams = new RobotStreamFollower(this.rosService, {
     joints: (message) => this.onJointState(message),
     pose: (message) => this.onPose(message),
-    pen: (message) => {
-      this.penQueue = this.penQueue.then(() => this.onPenState(message));
-    },
+    pen: (message) => void this.inPenQueue(() => this.onPenState(message)),
   });
-  /** Pen-state messages are handled one after the other, each after the preference read of the one before. */
+  /**
+   * The pen's steps, from the robot's pen states, the pen buttons and the logout, run one after
+   * the other in arrival order: a state waiting for its preference read is never overtaken.
+   */
   private penQueue: Promise<void> = Promise.resolve();
   private readoutSubscription: Subscription | undefined;
 
@@ -301,18 +302,13 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   /** Plays the pen; the play button draws with the stored brush, a pen-state message with its own. */
-  async onPlayDraw(fromStorage = true): Promise<void> {
-    if (fromStorage) {
-      this.brushValue = await this.storage.getVirtualBrush();
-    }
-    this.brushStatus = BrushStatus.play;
-    this.engine.setGripperOpacity(DRAWING_GRIPPER_OPACITY);
+  onPlayDraw(fromStorage = true): Promise<void> {
+    return this.inPenQueue(() => this.playPen(fromStorage));
   }
 
-  onStopDraw(): void {
-    this.brushStatus = BrushStatus.stop;
-    this.drawLineService.stopDraw();
-    this.engine.setGripperOpacity(1);
+  /** The stop button: after the pen steps that came before it. */
+  onStopDraw(): Promise<void> {
+    return this.inPenQueue(() => this.stopPen());
   }
 
   onClearDraw(): void {
@@ -360,10 +356,36 @@ export class HomePage implements OnInit, OnDestroy {
     return this.lessonLock.open();
   }
 
-  /** The link ended: the scene empties, and the next connection's first pose starts a new stroke. */
+  /**
+   * The link ended: the scene empties and the pen stops (its lines stay), so the next robot's
+   * poses draw nothing until a pen command; a pen state still waiting ends before the stop.
+   */
   private onLogout(): void {
     this.clearScene();
+    void this.onStopDraw();
+  }
+
+  /** Runs `step` after every pen step queued before it; a failed step does not stop the next. */
+  private inPenQueue(step: () => void | Promise<void>): Promise<void> {
+    const done = this.penQueue.then(step);
+    this.penQueue = done.catch((error: unknown) =>
+      console.error('A pen step could not be applied', error),
+    );
+    return done;
+  }
+
+  private async playPen(fromStorage: boolean): Promise<void> {
+    if (fromStorage) {
+      this.brushValue = await this.storage.getVirtualBrush();
+    }
+    this.brushStatus = BrushStatus.play;
+    this.engine.setGripperOpacity(DRAWING_GRIPPER_OPACITY);
+  }
+
+  private stopPen(): void {
+    this.brushStatus = BrushStatus.stop;
     this.drawLineService.stopDraw();
+    this.engine.setGripperOpacity(1);
   }
 
   /** A card handed over by a card screen replaces whatever the scene shows. */
@@ -434,7 +456,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   private async onPenState(message: Pen): Promise<void> {
     if (!message.active) {
-      this.onStopDraw();
+      this.stopPen();
       return;
     }
     try {
@@ -445,7 +467,7 @@ export class HomePage implements OnInit, OnDestroy {
       }
       this.brushValue = brush;
       this.storage.virtualBrush = brush;
-      await this.onPlayDraw(false);
+      await this.playPen(false);
     } catch (error: unknown) {
       // A failed read must not stop the messages after this one.
       console.error('The pen state could not be applied', error);

@@ -2,10 +2,11 @@ import type { Topic } from 'roslib';
 
 /**
  * A robot topic as the screens see it: every incoming message is shape-checked (a malformed one
- * is dropped with a warning), and `unsubscribe` silences every callback given so far.
+ * is dropped with a warning), and `unsubscribe` silences every callback given so far. A screen
+ * made again on the same link subscribes anew; only `release`, when the link ends, is final.
  */
 export class RosTopicHandle<T> {
-  /** The topic on the link; let go at `unsubscribe`, so a screen keeping the handle keeps no link. */
+  /** The topic on the link; let go at `release`, so a screen keeping the handle keeps no link. */
   private topic: Topic<unknown> | undefined;
   readonly name: string;
 
@@ -28,10 +29,18 @@ export class RosTopicHandle<T> {
     });
   }
 
-  /** Ends the wire subscription; none of the callbacks given so far receives anything more. */
+  /**
+   * Ends the wire subscription; none of the callbacks given so far receives anything more. A
+   * later `subscribe` opens the wire subscription again.
+   */
   unsubscribe(): void {
     this.topic?.unsubscribe();
     this.topic?.removeAllListeners('message');
+  }
+
+  /** The link ends: the wire subscription goes and the handle stays silent for good. */
+  release(): void {
+    this.unsubscribe();
     this.topic = undefined;
   }
 

@@ -488,7 +488,7 @@ export class RosService implements OnDestroy {
       this.topicLockGripper,
       this.topicPenState,
     ]) {
-      handle?.unsubscribe();
+      handle?.release();
     }
     this.topicJntState = undefined;
     this.topicMachineState = undefined;

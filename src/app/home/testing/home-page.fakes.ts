@@ -22,18 +22,28 @@ export class FakeTopic<T> {
   private handlers: ((message: T) => void)[] = [];
   /** Robot-side subscriptions ended. */
   unsubscribes = 0;
+  private released = false;
 
   get handlerCount(): number {
     return this.handlers.length;
   }
 
   subscribe(handler: (message: T) => void): void {
-    this.handlers.push(handler);
+    if (!this.released) {
+      this.handlers.push(handler);
+    }
   }
 
+  /** Silences the handlers added so far; a later `subscribe` is heard again, as on the link. */
   unsubscribe(): void {
     this.unsubscribes += 1;
     this.handlers = [];
+  }
+
+  /** The link ended: silent for good. */
+  release(): void {
+    this.unsubscribe();
+    this.released = true;
   }
 
   emit(message: T): void {
@@ -70,8 +80,8 @@ export class FakeRobotLink {
 
   /** The topics are released, then the logout signal comes. */
   drop(): void {
-    this.cartesianPos?.unsubscribe();
-    this.penState?.unsubscribe();
+    this.cartesianPos?.release();
+    this.penState?.release();
     this.cartesianPos = undefined;
     this.penState = undefined;
     this.logout.next(true);
@@ -136,13 +146,24 @@ export class FakeBrushStorage {
   readonly writes: { color: RgbColor; weight: number }[] = [];
   stored: { color: RgbColor; weight: number } | undefined;
 
-  getVirtualBrush(): Promise<VirtualBrush> {
+  private gate: Promise<void> | undefined;
+
+  /** Reads wait until the returned function runs, as a slow store makes them wait. */
+  holdReads(): () => void {
+    let release!: () => void;
+    this.gate = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      this.gate = undefined;
+      release();
+    };
+  }
+
+  async getVirtualBrush(): Promise<VirtualBrush> {
+    await this.gate;
     const stored = this.stored;
-    return Promise.resolve(
-      stored === undefined
-        ? new VirtualBrush()
-        : new VirtualBrush({ ...stored.color }, stored.weight),
-    );
+    return stored === undefined
+      ? new VirtualBrush()
+      : new VirtualBrush({ ...stored.color }, stored.weight);
   }
 
   set virtualBrush(brush: { color: RgbColor; weight: number }) {

@@ -49,7 +49,8 @@ export interface HomeSetup {
 
 /** Lets the screen's promise chains run to their end, then renders. */
 export async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
-  for (let turn = 0; turn < 5; turn++) {
+  // The pen's steps queue behind each other, each with its preference read: a few turns each.
+  for (let turn = 0; turn < 20; turn++) {
     await Promise.resolve();
   }
   fixture.detectChanges();
