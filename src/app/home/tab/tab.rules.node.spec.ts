@@ -1,3 +1,4 @@
+import { cubeRecord } from '../add-object/models/testing/velmor-objects.fixture';
 import { card } from './testing/tab.fixture';
 import type { Tab } from './tab.model';
 import {
@@ -99,13 +100,13 @@ describe('readCard', () => {
   });
 
   it('keeps only object entries the 3D views can load', () => {
-    const good = { object: { name: 'cube' }, positionsOnDashboard: [{ x: 1, y: 2 }, null, 4] };
+    const good = { object: cubeRecord(), positionsOnDashboard: [{ x: 1, y: 2 }, null, 4] };
     const tab = readCard({
       ...minimal,
       objects: [null, 5, 'cube', [], { object: null, positionsOnDashboard: [] }, good],
     });
     expect(tab?.objects).toEqual([
-      { object: { name: 'cube' }, positionsOnDashboard: [{ x: 1, y: 2 }] },
+      { object: cubeRecord(), positionsOnDashboard: [{ x: 1, y: 2 }] },
     ]);
   });
 });

@@ -1,4 +1,4 @@
-import type { DashboardPosition, ObjectOnPosition } from '../object-on-position';
+import { showableObjects } from './tab-objects.rules';
 import type { Tab, TabsClassification, Version } from './tab.model';
 
 /** The `Version` of an app version text: the parts before, between and after its first two points. */
@@ -55,30 +55,11 @@ function versionIn(value: unknown): Version | undefined {
 }
 
 /**
- * An entry of a card's objects as far as the store can vouch for it: a configuration record and
- * a list of position records. Entries and positions of any other shape would break the 3D views
- * that load the card, so they are left out; what a position holds is migration's business.
- */
-function objectEntryIn(value: unknown): ObjectOnPosition | undefined {
-  if (!isRecord(value)) {
-    return undefined;
-  }
-  const object = own(value, 'object');
-  const positions = own(value, 'positionsOnDashboard');
-  if (!isRecord(object) || !Array.isArray(positions)) {
-    return undefined;
-  }
-  return {
-    object: object as unknown as ObjectOnPosition['object'],
-    positionsOnDashboard: positions.filter(isRecord) as unknown as DashboardPosition[],
-  };
-}
-
-/**
  * The card a record of a file holds, or undefined when it is none: a card has a non-empty text
  * `id`, a text `name`, a finite `creationDate` and an array `objects`. The card is built anew
  * from the members a card has, each of its type: a `lastUpdate` that is not a finite number
- * counts as absent, and members of any other name stay behind in the file.
+ * counts as absent, members of any other name stay behind in the file, and of its objects only
+ * those that can be shown are kept, versioned card or not.
  */
 export function readCard(record: unknown): Tab | undefined {
   if (!isRecord(record)) {
@@ -94,18 +75,17 @@ export function readCard(record: unknown): Tab | undefined {
   if (!isFiniteNumber(creationDate) || !Array.isArray(objects)) {
     return undefined;
   }
-  const card: Tab = { id, name, objects: [], creationDate };
-  for (const entry of objects) {
-    const read = objectEntryIn(entry);
-    if (read !== undefined) {
-      card.objects.push(read);
-    }
-  }
+  const version = versionIn(own(record, 'version'));
+  const card: Tab = {
+    id,
+    name,
+    objects: showableObjects(objects as unknown[], version !== undefined),
+    creationDate,
+  };
   const lastUpdate = own(record, 'lastUpdate');
   if (isFiniteNumber(lastUpdate)) {
     card.lastUpdate = lastUpdate;
   }
-  const version = versionIn(own(record, 'version'));
   if (version !== undefined) {
     card.version = version;
   }
