@@ -1,6 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import {
+  TranslateService,
+  TranslationObject,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
+import { of } from 'rxjs';
+import en from '../../assets/i18n/en.json';
+import { FakeToastController } from '../home/add-object/testing/add-object-page.fakes';
 import { SHIPPED_ENVIRONMENT } from '../../environments/environment.shipped';
 import { ENVIRONMENT } from '../../environments/environment.token';
 import { PopoverMenuComponent } from '../home/popover-menu/popover-menu.component';
@@ -43,14 +53,19 @@ const jsonFile = (name: string, value: unknown) =>
 function setUp(device: Device) {
   const popovers = new FakePopoverController();
   const sheets = new FakeOverlayController();
+  const toasts = new FakeToastController();
   TestBed.configureTestingModule({
     providers: [
+      provideTranslateService({ fallbackLang: 'en' }),
+      provideTranslateLoader(() => ({ getTranslation: () => of(en as TranslationObject) })),
+      { provide: ToastController, useValue: toasts },
       { provide: PopoverController, useValue: popovers },
       { provide: ActionSheetController, useValue: sheets },
       { provide: ENVIRONMENT, useValue: { ...SHIPPED_ENVIRONMENT, production: true } },
       { provide: PLATFORM_INFO, useValue: fakePlatformInfo(device.names, device.address) },
     ],
   });
+  TestBed.inject(TranslateService).use('en');
   const results: PopoverMenuResult[] = [];
   const ev = new MouseEvent('click');
   const open = () =>
@@ -59,7 +74,7 @@ function setUp(device: Device) {
       ev,
       callback: (result) => results.push(result),
     });
-  return { popovers, sheets, results, ev, open };
+  return { popovers, sheets, toasts, results, ev, open };
 }
 
 /** The file input the action sheet's import opened, with `files` picked in it. */
@@ -70,6 +85,12 @@ function pickInSheetInput(files: File[]): HTMLInputElement {
   input.dispatchEvent(new Event('change'));
   return input;
 }
+
+/** The content of the `index`-th popover closes it, as a tap or a file read does. */
+const closeMenu = (popovers: FakePopoverController, index: number, data: unknown) =>
+  (popovers.created[index].componentProps?.['closeMenu'] as (data: unknown) => Promise<boolean>)(
+    data,
+  );
 
 describe('ActionPopoverService', () => {
   afterEach(() => {
@@ -91,10 +112,10 @@ describe('ActionPopoverService', () => {
     });
 
     it.each<[string, (popovers: FakePopoverController) => void, PopoverMenuResult]>([
-      ['an entry', (popovers) => void popovers.dismiss('create'), 'create'],
+      ['an entry', (popovers) => void closeMenu(popovers, 0, 'create'), 'create'],
       [
         'an import',
-        (popovers) => void popovers.dismiss({ method: 'import', result: [1] }),
+        (popovers) => void closeMenu(popovers, 0, { method: 'import', result: [1] }),
         { method: 'import', result: [1] },
       ],
       ['a tap beside it', (popovers) => popovers.tapOutside(), undefined],
@@ -105,6 +126,28 @@ describe('ActionPopoverService', () => {
       await settle();
       expect(results).toEqual([expected]);
     });
+  });
+
+  it('lets a content close only its own popover: never a newer menu, never one closed', async () => {
+    const { popovers, results, open } = setUp(DESKTOP_BROWSER);
+    await open();
+    const newer: PopoverMenuResult[] = [];
+    await TestBed.inject(ActionPopoverService).open({
+      fields: ENTRIES,
+      ev: new MouseEvent('click'),
+      callback: (result) => newer.push(result),
+    });
+    // Files read in the first menu arrive while the second is on top.
+    await expect(closeMenu(popovers, 0, { method: 'import', result: [1] })).resolves.toBe(true);
+    await settle();
+    expect([results, newer]).toEqual([[{ method: 'import', result: [1] }], []]);
+
+    popovers.tapOutside();
+    await settle();
+    await expect(closeMenu(popovers, 1, 'create')).resolves.toBe(false);
+    await expect(closeMenu(popovers, 0, 'create')).resolves.toBe(false);
+    await settle();
+    expect([results, newer]).toEqual([[{ method: 'import', result: [1] }], [undefined]]);
   });
 
   describe('on phones and tablets', () => {
@@ -166,19 +209,21 @@ describe('ActionPopoverService', () => {
       expect(input.value).toBe('');
     });
 
-    it('in a browser calls nothing when the picked file is no JSON or nothing is picked', async () => {
+    it('in a browser calls nothing when the picked file is no JSON or nothing is picked, and tells the user of the first', async () => {
       vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
       const failure = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const { sheets, results, open } = setUp(PHONE_BROWSER);
+      const { sheets, toasts, results, open } = setUp(PHONE_BROWSER);
       await open();
       sheets.tap('Import');
       pickInSheetInput([]);
       await settle();
+      expect(toasts.messages()).toEqual([]);
       pickInSheetInput([new File(['not json'], 'bad.json')]);
       await settle();
 
       expect(results).toEqual([]);
       expect(failure).toHaveBeenCalledTimes(1);
+      expect(toasts.messages()).toEqual([en['tab-list'].import.unreadable]);
     });
 
     it('in a browser hands picked files only to the latest import', async () => {

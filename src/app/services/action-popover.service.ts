@@ -11,7 +11,7 @@ import {
 } from './action-popover-options';
 import { JarvoFileService } from './jarvo-file.service';
 import { actionSheetController, popoverController } from './overlay-controllers';
-import { takePickedFiles } from './picked-files';
+import { reportUnreadableFiles, takePickedFiles } from './picked-files';
 import { PLATFORM_INFO } from './platform-info';
 import { UtilityService } from './utility.service';
 
@@ -71,13 +71,18 @@ export class ActionPopoverService {
     options: ActionPopoverOptions,
     callback: (result: PopoverMenuResult) => void,
   ): Promise<void> {
+    // The content closes its own popover: the framework's dismiss closes whichever is on top.
+    const created: { popover?: HTMLIonPopoverElement } = {};
+    const closeMenu = (data: PopoverMenuResult): Promise<boolean> =>
+      created.popover?.dismiss(data) ?? Promise.resolve(false);
     const popover = await (
       await popoverController(this.injector)
     ).create({
       component: PopoverMenuComponent,
-      componentProps: { params: options.fields.map((entry) => ({ ...entry })) },
+      componentProps: { params: options.fields.map((entry) => ({ ...entry })), closeMenu },
       event: options.ev,
     });
+    created.popover = popover;
     void popover.onDidDismiss<PopoverMenuResult>().then(({ data }) => callback(data));
     await popover.present();
   }
@@ -87,7 +92,10 @@ export class ActionPopoverService {
     this.onFilesPicked = (files) => {
       this.files.loadFile(files).then(
         (result) => callback({ method: IMPORT_METHOD, result }),
-        (error: unknown) => console.error('The picked card files could not be read.', error),
+        (error: unknown) => {
+          console.error('The picked card files could not be read.', error);
+          void reportUnreadableFiles(this.injector);
+        },
       );
     };
     this.cardFileInput().click();

@@ -8,33 +8,56 @@ import type { ActionSheetOptions, AlertOptions, PopoverOptions } from '@ionic/an
 /** A popover that stays open until the test dismisses it, with or without data. */
 export class FakePopoverController {
   readonly created: PopoverOptions[] = [];
-  /** Data of each `dismiss` the popover's content asked for, in order. */
+  /** Data of each `dismiss` that closed a popover, in order. */
   readonly dismissedWith: unknown[] = [];
   presented = 0;
-  private closers: ((data: unknown) => void)[] = [];
+  /** The close of each popover still open, the top one last. */
+  private closers: ((data: unknown) => boolean)[] = [];
 
   create(options: PopoverOptions) {
     this.created.push(options);
-    const dismissed = new Promise<unknown>((resolve) => this.closers.push(resolve));
+    let resolve!: (data: unknown) => void;
+    const dismissed = new Promise<unknown>((done) => (resolve = done));
+    const close = (data: unknown): boolean => {
+      const index = this.closers.indexOf(close);
+      if (index < 0) {
+        return false;
+      }
+      this.closers.splice(index, 1);
+      resolve(data);
+      return true;
+    };
+    this.closers.push(close);
     return Promise.resolve({
       present: () => {
         this.presented += 1;
         return Promise.resolve();
       },
       onDidDismiss: () => dismissed.then((data) => ({ data, role: undefined })),
+      /** As Ionic's does: closes this popover only; false once it is closed. */
+      dismiss: (data?: unknown) => {
+        const closed = close(data);
+        if (closed) {
+          this.dismissedWith.push(data);
+        }
+        return Promise.resolve(closed);
+      },
     });
   }
 
-  /** As the popover's content does: closes the top popover with `data`. */
+  /** As the framework's controller does: closes the top popover with `data`. */
   dismiss(data?: unknown): Promise<boolean> {
+    const top = this.closers.at(-1);
+    if (top === undefined) {
+      return Promise.reject(new Error('overlay does not exist'));
+    }
     this.dismissedWith.push(data);
-    this.closers.pop()?.(data);
-    return Promise.resolve(true);
+    return Promise.resolve(top(data));
   }
 
-  /** A tap beside the popover. */
+  /** A tap beside the top popover. */
   tapOutside(): void {
-    this.closers.pop()?.(undefined);
+    this.closers.at(-1)?.(undefined);
   }
 }
 

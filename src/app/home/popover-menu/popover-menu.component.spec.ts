@@ -1,11 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import {
+  TranslateService,
+  TranslationObject,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
+import { of } from 'rxjs';
+import en from '../../../assets/i18n/en.json';
+import { FakeToastController } from '../add-object/testing/add-object-page.fakes';
 import { addIcons } from 'ionicons';
 import { dice, download, trash } from 'ionicons/icons';
 import { SHIPPED_ENVIRONMENT } from '../../../environments/environment.shipped';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { PopoverMenuEntry } from '../../services/action-popover-options';
-import { FakePopoverController } from '../../services/overlay-controllers.fake';
 import { fakePlatformInfo } from '../../services/platform-info.fake';
 import { PLATFORM_INFO, PlatformName } from '../../services/platform-info';
 import { HomePageModule } from '../home.module';
@@ -33,17 +41,26 @@ const jsonFile = (name: string, text: string) =>
 addIcons({ dice, download, trash });
 
 function render(device = BROWSER) {
-  const popover = new FakePopoverController();
+  /** What the popover holding this content was closed with. */
+  const popover = { dismissedWith: [] as unknown[] };
+  const toasts = new FakeToastController();
   TestBed.configureTestingModule({
     imports: [HomePageModule],
     providers: [
-      { provide: PopoverController, useValue: popover },
+      provideTranslateService({ fallbackLang: 'en' }),
+      provideTranslateLoader(() => ({ getTranslation: () => of(en as TranslationObject) })),
+      { provide: ToastController, useValue: toasts },
       { provide: ENVIRONMENT, useValue: { ...SHIPPED_ENVIRONMENT, production: true } },
       { provide: PLATFORM_INFO, useValue: fakePlatformInfo(device.names, device.address) },
     ],
   });
+  TestBed.inject(TranslateService).use('en');
   const fixture = TestBed.createComponent(PopoverMenuComponent);
   fixture.componentInstance.params = ENTRIES.map((entry) => ({ ...entry }));
+  fixture.componentInstance.closeMenu = (data) => {
+    popover.dismissedWith.push(data);
+    return Promise.resolve(true);
+  };
   fixture.detectChanges();
   const element: HTMLElement = fixture.nativeElement;
   const entries = () => [...element.querySelectorAll<HTMLElement>('ion-item')];
@@ -58,7 +75,7 @@ function render(device = BROWSER) {
     input.dispatchEvent(new Event('change'));
     await settle();
   };
-  return { popover, element, entries, input, tap, pick };
+  return { popover, toasts, element, entries, input, tap, pick };
 }
 
 describe('PopoverMenuComponent', () => {
@@ -126,11 +143,13 @@ describe('PopoverMenuComponent', () => {
     ['a file that is no JSON', [jsonFile('bad.json', '{"n":')]],
   ])('stays open and hands back nothing for %s', async (_case, files) => {
     const failure = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { popover, pick, input, tap } = render();
+    const { popover, toasts, pick, input, tap } = render();
     await pick(files);
     expect(popover.dismissedWith).toEqual([]);
     expect(input.value).toBe('');
     expect(failure).toHaveBeenCalledTimes(files?.length ? 1 : 0);
+    // The user is told, not only the console.
+    expect(toasts.messages()).toEqual(files?.length ? [en['tab-list'].import.unreadable] : []);
 
     tap('Create a card');
     expect(popover.dismissedWith).toEqual(['create']);

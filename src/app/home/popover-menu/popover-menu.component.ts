@@ -1,13 +1,13 @@
-import { Component, Input, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { Component, Injector, Input, inject } from '@angular/core';
 import {
   CARD_FILE_ACCEPT,
   IMPORT_METHOD,
   PopoverMenuEntry,
   PopoverImportResult,
+  PopoverMenuResult,
 } from '../../services/action-popover-options';
 import { JarvoFileService } from '../../services/jarvo-file.service';
-import { takePickedFiles } from '../../services/picked-files';
+import { reportUnreadableFiles, takePickedFiles } from '../../services/picked-files';
 import { UtilityService } from '../../services/utility.service';
 
 /** The content of the options menu's popover, with the browser's picker for card files. */
@@ -18,12 +18,18 @@ import { UtilityService } from '../../services/utility.service';
   standalone: false,
 })
 export class PopoverMenuComponent {
-  private readonly popovers = inject(PopoverController);
+  private readonly injector = inject(Injector);
   private readonly utility = inject(UtilityService);
   private readonly files = inject(JarvoFileService);
 
   /** The entries to show, in order: a copy of the caller's. */
   @Input() params: PopoverMenuEntry[] = [];
+
+  /**
+   * Closes the popover that holds this content, and no other: files read after the menu was
+   * closed, or while another menu opened over it, must reach neither that menu nor its caller.
+   */
+  @Input() closeMenu: ((data: PopoverMenuResult) => Promise<boolean>) | undefined;
 
   readonly accept = CARD_FILE_ACCEPT;
 
@@ -33,10 +39,10 @@ export class PopoverMenuComponent {
       fileInput.click();
       return;
     }
-    void this.popovers.dismiss(method);
+    void this.close(method);
   }
 
-  /** Files picked: closes with their records once the last is read; a failure keeps it open. */
+  /** Files picked: closes with their records once the last is read; a failure is told, and keeps it open. */
   async loadFile(fileInput: HTMLInputElement): Promise<void> {
     const picked = takePickedFiles(fileInput);
     if (picked === undefined) {
@@ -47,9 +53,18 @@ export class PopoverMenuComponent {
       result = await this.files.loadFile(picked);
     } catch (error) {
       console.error('The picked card files could not be read.', error);
+      await reportUnreadableFiles(this.injector);
       return;
     }
     const data: PopoverImportResult = { method: IMPORT_METHOD, result };
-    await this.popovers.dismiss(data);
+    await this.close(data);
+  }
+
+  private async close(data: PopoverMenuResult): Promise<void> {
+    try {
+      await this.closeMenu?.(data);
+    } catch (error: unknown) {
+      console.error('The menu could not be closed', error);
+    }
   }
 }

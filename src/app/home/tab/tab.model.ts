@@ -40,6 +40,8 @@ export interface Tab {
 export interface TabsClassification {
   newTabs: Tab[];
   toUpdateTabs: Tab[];
+  /** How many cards the file held, new or not; the user is told when it held none at all. */
+  cardsInFile?: number;
 }
 
 /** The desktop shell's report of a file it could not save. */

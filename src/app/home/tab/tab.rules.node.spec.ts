@@ -179,7 +179,19 @@ describe('import classification', () => {
     ['nothing', undefined],
     ['an empty list', []],
   ])('finds nothing in %s', (_, read) => {
-    expect(manageReadResult(read, [card('a')])).toEqual({ newTabs: [], toUpdateTabs: [] });
+    expect(manageReadResult(read, [card('a')])).toEqual({
+      newTabs: [],
+      toUpdateTabs: [],
+      cardsInFile: 0,
+    });
+  });
+
+  it('counts the cards of a file that holds only cards stored already', () => {
+    expect(manageReadResult([card('a'), card('a'), card('b')], [card('a'), card('b')])).toEqual({
+      newTabs: [],
+      toUpdateTabs: [],
+      cardsInFile: 2,
+    });
   });
 });
 

@@ -183,7 +183,8 @@ export function manageReadResult(
   stored: readonly Tab[] | undefined,
 ): TabsClassification {
   const records = Array.isArray(read) ? (read as unknown[]) : [read];
-  return compareDeviceTabsWithNewTabs(getNotDuplicatedTabs(getOnlyTabs(records)), stored);
+  const cards = getNotDuplicatedTabs(getOnlyTabs(records));
+  return { ...compareDeviceTabsWithNewTabs(cards, stored), cardsInFile: cards.length };
 }
 
 /**

@@ -235,18 +235,24 @@ describe('card list rules', () => {
     },
   );
 
-  it.each<[number, number, string, boolean]>([
-    [2, 1, 'tab-list.import.new-and-update', true],
-    [1, 0, 'tab-list.import.new', true],
-    [0, 3, 'tab-list.import.update', true],
-    [0, 0, 'tab-list.import.no-tabs', false],
-  ])('an import of %i new and %i updated cards asks %s', (n, u, key, canSave) => {
-    const found = {
-      newTabs: Array.from({ length: n }, (_, i) => card(`n${i}`)),
-      toUpdateTabs: Array.from({ length: u }, (_, i) => card(`u${i}`)),
-    };
-    expect(importQuestion(found)).toEqual({ key, params: { nL: n, uL: u }, canSave });
-  });
+  it.each<[number, number, number | undefined, string, boolean]>([
+    [2, 1, 3, 'tab-list.import.new-and-update', true],
+    [1, 0, 4, 'tab-list.import.new', true],
+    [0, 3, 3, 'tab-list.import.update', true],
+    [0, 0, 2, 'tab-list.import.no-tabs', false],
+    [0, 0, undefined, 'tab-list.import.no-tabs', false],
+    [0, 0, 0, 'tab-list.import.no-cards', false],
+  ])(
+    'an import of %i new and %i updated of %s cards asks %s',
+    (n, u, cardsInFile, key, canSave) => {
+      const found = {
+        newTabs: Array.from({ length: n }, (_, i) => card(`n${i}`)),
+        toUpdateTabs: Array.from({ length: u }, (_, i) => card(`u${i}`)),
+        cardsInFile,
+      };
+      expect(importQuestion(found)).toEqual({ key, params: { nL: n, uL: u }, canSave });
+    },
+  );
 
   it.each<[boolean, boolean, string]>([
     [true, true, 'end-selection'],

@@ -227,6 +227,9 @@ export function importQuestion(found: TabsClassification): ImportQuestion {
   if (u > 0) {
     return { key: 'tab-list.import.update', params, canSave: true };
   }
+  if (found.cardsInFile === 0) {
+    return { key: 'tab-list.import.no-cards', params, canSave: false };
+  }
   return { key: 'tab-list.import.no-tabs', params, canSave: false };
 }
 
