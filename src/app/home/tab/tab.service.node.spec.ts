@@ -336,6 +336,27 @@ describe('TabService on the device', () => {
       expect(setResult).toHaveBeenCalledWith(after[2].objects);
     });
 
+    it('keeps a card edited between the question and Save, and still takes the rest', async () => {
+      const rig = setUpTabService({
+        stored: { [TABS_KEY]: [card('a', { lastUpdate: 1 }), card('b', { lastUpdate: 1 })] },
+      });
+      const heard = classifications(rig.service);
+      await rig.service.import([
+        card('a', { lastUpdate: 5, name: 'from file' }),
+        card('b', { lastUpdate: 5, name: 'from file' }),
+        card('n'),
+      ]);
+      expect(ids(heard[0].toUpdateTabs)).toEqual(['a', 'b']);
+      // The user edits card a after the question, before Save.
+      await rig.service.updateTab(card('a', { name: 'edited' }));
+      await rig.service.importTabs(heard[0].newTabs, heard[0].toUpdateTabs);
+      expect(storedOf(rig)?.map((tab) => [tab.id, tab.name])).toEqual([
+        ['a', 'edited'],
+        ['n', 'Card n'],
+        ['b', 'from file'],
+      ]);
+    });
+
     it('keeps lastUpdate exactly as the file holds it', async () => {
       const rig = setUpTabService({ stored: { [TABS_KEY]: [card('a', { lastUpdate: 1 })] } });
       await rig.service.importTabs(

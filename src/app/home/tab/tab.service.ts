@@ -17,7 +17,14 @@ import { TabCloudStore } from './tab-cloud.store';
 import { cardFileText, errorText, perCardExportNames, saveErrorReportOf } from './tab-file.rules';
 import { type HeightOf, migrateObjects } from './tab-migration.rules';
 import type { SaveErrorReport, Tab, TabsClassification, Version } from './tab.model';
-import { manageReadResult, mergeImported, versionOf, withUpdated, withoutIds } from './tab.rules';
+import {
+  compareDeviceTabsWithNewTabs,
+  manageReadResult,
+  mergeImported,
+  versionOf,
+  withUpdated,
+  withoutIds,
+} from './tab.rules';
 
 /** The key of the key-value store that holds the whole list of cards. */
 export const TABS_KEY = 'tabs';
@@ -197,12 +204,14 @@ export class TabService implements OnDestroy {
   /**
    * Merges a confirmed import in one write: the stored cards less those updated, then the new
    * cards, then the updated ones; cards of older versions among them are migrated. No
-   * `lastUpdate` is stamped: imported cards keep the file's.
+   * `lastUpdate` is stamped: imported cards keep the file's. The file's cards are weighed again
+   * against the store as it is now: a card edited since the question keeps its edit.
    */
   async importTabs(newTabs: readonly Tab[], toUpdateTabs: readonly Tab[]): Promise<void> {
     await this.change(async (list) => {
       const version = await this.currentVersion();
-      const merged = mergeImported(list ?? [], newTabs, toUpdateTabs);
+      const now = compareDeviceTabsWithNewTabs([...newTabs, ...toUpdateTabs], list);
+      const merged = mergeImported(list ?? [], now.newTabs, now.toUpdateTabs);
       let lastMigrated: Tab | undefined;
       for (const tab of merged) {
         if (!tab.version) {
