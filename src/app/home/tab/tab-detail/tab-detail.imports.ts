@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,7 +17,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 /** The pieces of the detail screen's own template, beside the list and the 3D view. */
 export const TAB_DETAIL_IMPORTS = [
-  DatePipe,
   IonBackButton,
   IonButton,
   IonButtons,

@@ -16,6 +16,7 @@ import { JarvoStorageService } from '../../../services/jarvo-storage.service';
 import { AVAILABLE_LANGUAGES } from '../../../services/language-entry';
 import type { AppStateArray } from '../../../services/ros-messages';
 import { RosService } from '../../../services/ros.service';
+import { UtilityService } from '../../../services/utility.service';
 import { EngineService } from '../../jarvo-virtual/engine.service';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
@@ -65,6 +66,10 @@ interface Setup {
   lang?: string;
   /** The classroom build: its cloud documents and the team's lesson. */
   classroom?: { cloud: FakeCloudPort; lesson: { team: string; lessonId: string } };
+  /** The device's zone as the platform reports it, when not the test machine's. */
+  timezone?: string;
+  /** The stored language's read, when it is not to end at once. */
+  langRead?: Promise<unknown>;
 }
 
 const LOCAL_DATE = new Date(2023, 10, 14, 22, 13, 20).getTime();
@@ -96,7 +101,10 @@ async function render(setup: Setup = {}) {
       { provide: ActionPopoverService, useValue: menu },
       { provide: AlertController, useValue: alerts },
       { provide: RosService, useValue: { jointState$: joints.asObservable() } },
-      { provide: JarvoStorageService, useValue: { getLang: () => Promise.resolve(entry) } },
+      {
+        provide: JarvoStorageService,
+        useValue: { getLang: () => setup.langRead ?? Promise.resolve(entry) },
+      },
       { provide: LoginComboService, useValue: { lesson: { ...setup.classroom?.lesson } } },
       {
         provide: ENVIRONMENT,
@@ -126,6 +134,13 @@ async function render(setup: Setup = {}) {
     return Promise.resolve(true);
   };
   const setEngine = vi.spyOn(cards.sceneObjects, 'setEngine');
+  if (setup.timezone !== undefined) {
+    const timezone = setup.timezone;
+    vi.spyOn(TestBed.inject(UtilityService), 'initTimezone').mockImplementation((locale) => ({
+      timezone,
+      locale,
+    }));
+  }
   const fixture = TestBed.createComponent(TabDetailPage);
   const page = fixture.componentInstance;
   const element: HTMLElement = fixture.nativeElement;
@@ -168,8 +183,10 @@ async function render(setup: Setup = {}) {
     stored: () => cards.store.values.get(TABS_KEY) as Tab[] | undefined,
   };
   fixture.detectChanges();
-  await vi.waitFor(() => expect(page.timezone).toBeDefined());
-  return view;
+  if (setup.langRead === undefined) {
+    await vi.waitFor(() => expect(page.timezone).toBeDefined());
+  }
+  return { ...view, fixture };
 }
 
 describe('TabDetailPage', () => {
@@ -203,6 +220,41 @@ describe('TabDetailPage', () => {
     await view.enter();
     expect(view.text('.creation-date')).toBe(shown);
     expect(view.text('.last-update')).toBe(shown);
+  });
+
+  it("shows the dates in the device's zone where the device has no zone names, and nothing for an unreadable one", async () => {
+    // One hour east of Greenwich, as minutes west of UTC.
+    const view = await render({
+      timezone: '-60',
+      stored: [card('a', { creationDate: Date.UTC(2023, 10, 14, 21, 13, 20), lastUpdate: 9e15 })],
+    });
+    await view.enter();
+    expect(view.text('.creation-date')).toBe('Nov 14, 2023, 10:13:20 PM');
+    expect(view.text('.last-update')).toBe('');
+  });
+
+  it('listens to no joints when it is destroyed before the stored language is read', async () => {
+    let read!: (entry: undefined) => void;
+    const view = await render({
+      stored: [card('a')],
+      langRead: new Promise((resolve) => (read = resolve)),
+    });
+    view.fixture.destroy();
+    read(undefined);
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    expect(view.joints.observed).toBe(false);
+  });
+
+  it('shows a migrated card although storing it fails, and tells the failure', async () => {
+    const view = await render({ stored: [oldCard('a') as unknown as Tab] });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(view.cards.service, 'updateTab').mockRejectedValue(new Error('disk full'));
+    await view.enter();
+    expect(view.text('.card-name')).toBe('Old a');
+    expect(view.engine.refreshed).toHaveLength(1);
+    await vi.waitFor(() =>
+      expect(view.alerts.top.options.message).toBe(en['add-object']['save-failed']),
+    );
   });
 
   it('shows a name with markup as text', async () => {
@@ -326,6 +378,20 @@ describe('TabDetailPage', () => {
       await view.alerts.tap('Delete');
       await view.cards.service.getTabById('');
       expect(view.stored()?.map((tab) => tab.id)).toEqual(['b']);
+      expect(view.navigations).toEqual([{ to: 'home/tab-list', replaceUrl: undefined }]);
+    });
+
+    it('tells a deletion that failed as a failure', async () => {
+      const view = await render({ stored: [card('a')] });
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(view.cards.service, 'delete').mockRejectedValue(new Error('offline'));
+      await view.enter();
+      await view.choose('delete');
+      await vi.waitFor(() => expect(view.alerts.shown).toHaveLength(1));
+      await view.alerts.tap('Delete');
+      await vi.waitFor(() =>
+        expect(view.alerts.top.options.message).toBe(en['tab-list'].errors.delete),
+      );
       expect(view.navigations).toEqual([{ to: 'home/tab-list', replaceUrl: undefined }]);
     });
   });

@@ -19,6 +19,8 @@ import { ActionPopoverService } from '../../../services/action-popover.service';
 import type { PopoverMenuResult } from '../../../services/action-popover-options';
 import { JarvoStorageService } from '../../../services/jarvo-storage.service';
 import { presentConfirmAlert } from '../../../services/confirm-alert';
+import { alertController } from '../../../services/overlay-controllers';
+import { cellText } from '../../../components/ez-datatable/ez-datatable.rules';
 import { RosService } from '../../../services/ros.service';
 import { UtilityService } from '../../../services/utility.service';
 import type { PositionObjectListComponent } from '../../add-object/position-object-list/position-object-list.component';
@@ -67,6 +69,8 @@ export class TabDetailPage implements OnInit, OnDestroy {
   private readonly injector = inject(Injector);
   private readonly isCombo = inject(ENVIRONMENT).combo.isCombo;
   private readonly destroy$ = new Subject<void>();
+  /** Whether the screen has been destroyed. */
+  private destroyed = false;
 
   @ViewChild('objectList') objectList: PositionObjectListComponent | undefined;
 
@@ -97,6 +101,10 @@ export class TabDetailPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     void this.storage.getLang().then((lang) => {
+      // A screen gone before the read ends listens to nothing: its destroy signal has passed.
+      if (this.destroyed) {
+        return;
+      }
       const { timezone, locale } = this.utility.initTimezone(lang?.code ?? DEFAULT_LOCALE);
       this.timezone = timezone;
       this.locale = locale;
@@ -106,7 +114,10 @@ export class TabDetailPage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.sceneObjects.setEngine(this.engine);
-    void this.readUpdateData();
+    this.readUpdateData().catch(async (error: unknown) => {
+      console.error('The card could not be read', error);
+      await this.showFailure('add-object.open-failed');
+    });
     this.engine.startAnimationFrame();
   }
 
@@ -115,26 +126,41 @@ export class TabDetailPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.destroy$.next();
     this.destroy$.complete();
   }
 
-  /** Reads the card, stores it once when it had to be migrated, and shows it. */
+  /**
+   * Reads the card, shows it, and then stores it once when it had to be migrated: a failed
+   * store leaves the card shown and is told as a failure.
+   */
   async readUpdateData(): Promise<void> {
     let tab = await this.tabService.getTabById(this.tabId);
     if (tab === undefined) {
       this.tab = undefined;
       return;
     }
-    if (tab.version === undefined || tab.version === null) {
+    const migrated = tab.version === undefined || tab.version === null;
+    if (migrated) {
       tab = await this.tabService.getNewVersion(tab);
-      if (mayStoreCard(tab, this.isCombo, this.loginCombo.lesson)) {
-        await this.tabService.updateTab(tab);
-      }
     }
     this.tab = tab;
     this.tabResultObject = tab.objects;
     this.engine.requestRefreshScene(tab.objects);
+    if (migrated && mayStoreCard(tab, this.isCombo, this.loginCombo.lesson)) {
+      try {
+        await this.tabService.updateTab(tab);
+      } catch (error: unknown) {
+        console.error('The migrated card could not be stored', error);
+        await this.showFailure('add-object.save-failed');
+      }
+    }
+  }
+
+  /** A date of the card in the locale's medium style and the device's zone; empty when unreadable. */
+  dateText(value: number | undefined): string {
+    return cellText(value, 'date', this.timezone ?? '', this.locale);
   }
 
   /** Opens or closes every section of the list at once. */
@@ -201,10 +227,24 @@ export class TabDetailPage implements OnInit, OnDestroy {
         confirmRole: 'destructive',
       },
       () => {
-        void this.tabService.delete([tab]);
+        this.tabService.delete([tab]).catch(async (error: unknown) => {
+          console.error('The card could not be deleted', error);
+          await this.showFailure('tab-list.errors.delete');
+        });
         void this.router.navigate(['home', 'tab-list']);
       },
     );
+  }
+
+  private async showFailure(key: string): Promise<void> {
+    const alert = await (
+      await alertController(this.injector)
+    ).create({
+      cssClass: 'tab-detail-failure',
+      message: this.translate.instant(key) as string,
+      buttons: [{ text: this.translate.instant('ok') as string, role: 'cancel' }],
+    });
+    await alert.present();
   }
 
   private followJoints(): void {
