@@ -238,11 +238,29 @@ describe('TabService on the device', () => {
       ]);
       shell.emit(DesktopShellMessage.FILE_SAVED_ERROR, 'cards', 'EPERM');
       shell.emit(DesktopShellMessage.FILE_SAVED_ERROR, 'more', 'EPERM');
-      expect(reports).toEqual([{ filename: 'cards', error: 'EPERM' }]);
+      expect(reports).toEqual([
+        { filename: 'cards', error: 'EPERM' },
+        { filename: 'more', error: 'EPERM' },
+      ]);
       await rig.service.export([card('c')], 'third', false);
       shell.emit(DesktopShellMessage.FILE_SAVED_ERROR, 'third', { message: 'disk full' });
-      expect(reports).toHaveLength(2);
-      expect(reports[1]).toEqual({ filename: 'third', error: 'disk full' });
+      expect(reports).toHaveLength(3);
+      expect(reports[2]).toEqual({ filename: 'third', error: 'disk full' });
+    });
+
+    it('in the desktop shell, reports every file of a per-card export that the shell failed to save', async () => {
+      const shell = new FakeDesktopShellChannel();
+      const rig = setUpTabService({ platform: 'shell', shell });
+      const reports: unknown[] = [];
+      rig.service.renderAfterWrite.subscribe((report) => reports.push(report));
+      await rig.service.export([card('a'), card('b'), card('c')], '', true);
+      expect(shell.sent).toHaveLength(3);
+      shell.emit(DesktopShellMessage.FILE_SAVED_ERROR, 'Card a', 'EPERM');
+      shell.emit(DesktopShellMessage.FILE_SAVED_ERROR, 'Card c', 'ENOSPC');
+      expect(reports).toEqual([
+        { filename: 'Card a', error: 'EPERM' },
+        { filename: 'Card c', error: 'ENOSPC' },
+      ]);
     });
   });
 

@@ -296,10 +296,20 @@ export class TabService implements OnDestroy {
     return versionOf(await this.versions.getVersionNumber());
   }
 
+  /**
+   * Hears the shell's save errors from the first export on, for as long as the service lives:
+   * the shell tells only the files it failed to save, one reply each, so no reply marks the last
+   * one of an export, and a per-card export may fail in several files.
+   */
   private waitForSaveError(): void {
-    this.waitOnce(DesktopShellMessage.FILE_SAVED_ERROR, (filename, error) =>
+    const message = DesktopShellMessage.FILE_SAVED_ERROR;
+    if (this.shell === null || this.stopWaiting.has(message)) {
+      return;
+    }
+    const stop = this.shell.on(message, (filename: unknown, error: unknown) =>
       this.saveErrors.next(saveErrorReportOf(filename, error)),
     );
+    this.stopWaiting.set(message, stop);
   }
 
   private waitForUpload(): void {
