@@ -2,7 +2,16 @@ import { Box3 } from 'three';
 import type { ObjectOnPosition } from '../object-on-position';
 import type { MassAndHeightSum } from '../add-object/models/mass-and-height-sum';
 import type { VelmorObjectParams } from '../add-object/models/velmor-object-params';
-import { at, ball, box, cube, lowRoller, placed } from '../testing/placed-objects.fixture';
+import {
+  at,
+  ball,
+  box,
+  brickFlat,
+  cube,
+  highRoller,
+  lowRoller,
+  placed,
+} from '../testing/placed-objects.fixture';
 import { COLLISION_FLAGS } from './physics/physics.types';
 import { type EngineScene, openEngineScene } from './testing/engine-scene';
 
@@ -57,6 +66,55 @@ describe('counting what lies in a box', () => {
     // The box's floor is its base plane, at the board's top.
     expect(bounds.min.y).toBeCloseTo(0.15, 2);
     expect(sums).toEqual([{ mass: 21, height: 54 }]);
+  });
+
+  it.each([
+    ['a cube', cube(), 21],
+    ['a white support', highRoller(), 49],
+    ['a brick', brickFlat(), 22],
+  ])(
+    'drops %s stored at the rim of the box spot into the box, and counts it',
+    (_what, object, grams) => {
+      const list = [placed(countingBox(), at(S.x, S.y, 0)), placed(object, at(S.x, S.y, 2.5))];
+      scene.engine.loadObjectsInWorld(list, true);
+      const model = scene.model(list[1].positionsOnDashboard[0].id);
+      scene.step(90);
+      expect(new Box3().setFromObject(model).min.y).toBeCloseTo(0.15, 1);
+      expect(sums.at(-1)?.mass).toBe(grams);
+      // The card's height is kept.
+      expect(list[1].positionsOnDashboard[0].coord.z).toBe(2.5);
+    },
+  );
+
+  it('drops a stack stored over the box rim into the box, and counts all of it', () => {
+    const list = [
+      placed(countingBox(), at(S.x, S.y, 0)),
+      placed(cube(), at(S.x, S.y, 2.5), at(S.x, S.y, 5.2)),
+    ];
+    scene.engine.loadObjectsInWorld(list, true);
+    scene.step(120);
+    expect(sums.at(-1)).toEqual({ mass: 42, height: 108 });
+  });
+
+  it.each([
+    [
+      'in the box at its floor',
+      [placed(countingBox(), at(S.x, S.y, 0)), placed(cube(), at(S.x, S.y, 0))],
+    ],
+    [
+      'on a cube in the box',
+      [placed(countingBox(), at(S.x, S.y, 0)), placed(cube(), at(S.x, S.y, 0), at(S.x, S.y, 2.7))],
+    ],
+    [
+      'at rim height beside any box',
+      [placed(countingBox(), at(S.x, S.y, 0)), placed(cube(), at(FAR.x, FAR.y, 2.5))],
+    ],
+  ])('holds a cube %s where the card puts it', (_where, list) => {
+    scene.engine.loadObjectsInWorld(list, true);
+    for (const position of list[1].positionsOnDashboard) {
+      const model = scene.model(position.id);
+      expect(scene.physics.bodyOf(model)?.collisionFlags).toBe(COLLISION_FLAGS.KINEMATIC);
+    }
   });
 
   it('counts a ball resting on a counted cube', () => {

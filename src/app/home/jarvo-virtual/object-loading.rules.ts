@@ -87,6 +87,26 @@ export function getObjectUnder(
   return undefined;
 }
 
+/** The nearest earlier position at the spot of position `positionIndex` of record `recordIndex`. */
+export function getPositionUnder(
+  list: readonly ObjectOnPosition[],
+  recordIndex: number,
+  positionIndex: number,
+): DashboardPosition | undefined {
+  const position = list[recordIndex]?.positionsOnDashboard[positionIndex];
+  if (position === undefined) {
+    return undefined;
+  }
+  for (let index = recordIndex; index >= 0; index--) {
+    const end = index === recordIndex ? positionIndex : undefined;
+    const found = findLastObject(list[index].positionsOnDashboard, position.coord, end);
+    if (found !== undefined) {
+      return found;
+    }
+  }
+  return undefined;
+}
+
 /**
  * The configuration of the first later entry at the spot of position `positionIndex` of record
  * `recordIndex`: a later position of its record, else any position of a later record.
@@ -112,6 +132,34 @@ export function getObjectOver(
     }
   }
   return undefined;
+}
+
+/**
+ * Whether an open box stands at the spot of position `positionIndex` of record `recordIndex`,
+ * earlier in the list: the position is then inside the box or stacked over something in it.
+ */
+export function isOverBox(
+  list: readonly ObjectOnPosition[],
+  recordIndex: number,
+  positionIndex: number,
+): boolean {
+  const record = list[recordIndex];
+  const position = record?.positionsOnDashboard[positionIndex];
+  if (position === undefined) {
+    return false;
+  }
+  const spot = position.coord;
+  for (let index = recordIndex; index >= 0; index--) {
+    const earlier = list[index];
+    const end = index === recordIndex ? positionIndex : undefined;
+    if (
+      earlier.object.name === VelmorObjectNames.box &&
+      findLastObject(earlier.positionsOnDashboard, spot, end) !== undefined
+    ) {
+      return true;
+    }
+  }
+  return false;
 }
 
 /** The resting height a position gives itself: a finite `z` not below the board. */

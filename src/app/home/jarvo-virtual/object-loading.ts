@@ -8,7 +8,7 @@ import { velmorObjectOf } from '../add-object/models/velmor-object';
 import { VelmorObjectNames } from '../add-object/models/velmor-object-names';
 import type { VelmorObjectParams } from '../add-object/models/velmor-object-params';
 import type { VelmorObjectKind } from '../add-object/velmor-object.service';
-import type { ObjectOnPosition } from '../object-on-position';
+import type { DashboardPosition, ObjectOnPosition } from '../object-on-position';
 import type { BoardSpot, ScenePoint } from '../placed-object-engine';
 import type { SceneObjectManagementService } from '../scene-object-management.service';
 import { calculateExtraRotation } from './brick-rotation.rules';
@@ -18,11 +18,13 @@ import {
   PLACED_MODEL_NAME,
   getObjectOver,
   getObjectUnder,
+  getPositionUnder,
   givenHeight,
   givenId,
   isEngineBody,
   isFingerBody,
   isLoadablePosition,
+  isOverBox,
   isRecordShaped,
   loadablePart,
 } from './object-loading.rules';
@@ -52,6 +54,8 @@ interface LoadableRecord {
 }
 
 const SUPPORT_NAME_PART = 'roller';
+/** Scene units a given height may exceed the stacking rules' before the object counts as hanging. */
+const FLOAT_TOLERANCE = 0.01;
 
 /**
  * Turns lists of placed objects into models in an engine's scene, with bodies when the scene runs
@@ -62,6 +66,8 @@ const SUPPORT_NAME_PART = 'roller';
 export class PlacedObjectLoader {
   /** Boxes counted already: a second subscription would publish every sum twice. */
   private readonly countedBoxes = new WeakSet<JarvoBox>();
+  /** The positions of the load under way that got a falling body. */
+  private falling = new Set<DashboardPosition>();
 
   constructor(private readonly host: ObjectLoadingHost) {}
 
@@ -76,6 +82,7 @@ export class PlacedObjectLoader {
     const records = this.loadableRecords(objects);
     const list = records.map((entry) => entry.record);
     const loaded: ObjectOnPosition[] = [];
+    this.falling = new Set();
     records.forEach(({ record, kind }, recordIndex) => {
       record.positionsOnDashboard.forEach((_position, positionIndex) => {
         scene.add(this.buildPosition(list, recordIndex, positionIndex, kind, world));
@@ -197,15 +204,26 @@ export class PlacedObjectLoader {
       overRoller =
         name.includes(SUPPORT_NAME_PART) && (over?.name.includes(SUPPORT_NAME_PART) ?? false);
     }
-    const height =
-      givenHeight(position) ?? this.restingHeightOf(list, recordIndex, positionIndex, kind);
+    const given = givenHeight(position);
+    const height = given ?? this.restingHeightOf(list, recordIndex, positionIndex, kind);
     // Written back, so that the next object at the spot stacks on this one, and the list handed
     // on holds where each object rests.
     position.coord.z = height;
     const point = this.host.toScene(position.coord);
     point.y += height;
+    const falls =
+      physics !== undefined &&
+      given !== undefined &&
+      this.floatsOverBox(list, recordIndex, positionIndex, kind, given);
+    const pos = { ...point };
+    if (falls) {
+      this.falling.add(position);
+      // A falling body is placed by its centre, as a released one is.
+      kind.getRealCoord(pos);
+    }
     const model = kind.createModel(physics, {
-      pos: { ...point },
+      pos,
+      ...(falls ? { isReleased: true } : {}),
       overRoller,
       useRealWeight,
       extraRotation: this.extraRotationOf(record.object, position.coord),
@@ -217,6 +235,31 @@ export class PlacedObjectLoader {
       this.countBox(kind, physics);
     }
     return model;
+  }
+
+  /**
+   * Whether a position over an open box stands higher than what is below it lets it rest, as
+   * cards stored before objects went onto the box's floor do (at the rim, say). Placed objects
+   * are held where they stand, so such an object would hang over the open box for good and never
+   * be counted: it gets a falling body instead, and drops in. A ball falls anyway.
+   */
+  private floatsOverBox(
+    list: readonly ObjectOnPosition[],
+    recordIndex: number,
+    positionIndex: number,
+    kind: VelmorObjectKind,
+    given: number,
+  ): boolean {
+    const name: string = list[recordIndex].object.name;
+    if (name.includes(VelmorObjectNames.ball) || !isOverBox(list, recordIndex, positionIndex)) {
+      return false;
+    }
+    const under = getPositionUnder(list, recordIndex, positionIndex);
+    // What stands on a falling object falls with it.
+    if (under !== undefined && this.falling.has(under)) {
+      return true;
+    }
+    return given > this.restingHeightOf(list, recordIndex, positionIndex, kind) + FLOAT_TOLERANCE;
   }
 
   /**
