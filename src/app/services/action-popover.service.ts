@@ -13,7 +13,6 @@ import { JarvoFileService } from './jarvo-file.service';
 import { actionSheetController, popoverController } from './overlay-controllers';
 import { reportUnreadableFiles, takePickedFiles } from './picked-files';
 import { PLATFORM_INFO } from './platform-info';
-import { UtilityService } from './utility.service';
 
 /**
  * The options menu every screen shares: an action sheet on phones and tablets, a popover beside
@@ -23,7 +22,6 @@ import { UtilityService } from './utility.service';
 @Injectable({ providedIn: 'root' })
 export class ActionPopoverService {
   private readonly platform = inject(PLATFORM_INFO);
-  private readonly utility = inject(UtilityService);
   private readonly files = inject(JarvoFileService);
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
@@ -60,7 +58,7 @@ export class ActionPopoverService {
 
   private onSheetChoice(method: string, callback: (result: PopoverMenuResult) => void): void {
     // A phone browser has no other way to read card files: the sheet offers the picker too.
-    if (method === IMPORT_METHOD && this.utility.isBrowser()) {
+    if (method === IMPORT_METHOD && this.files.readsPickedFiles()) {
       this.pickFiles(callback);
     } else {
       callback(method);

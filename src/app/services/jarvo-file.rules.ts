@@ -1,3 +1,18 @@
+/** Where card files are written and read: by the desktop shell, the phone app, or the browser. */
+export type FilePlatform = 'desktop-shell' | 'phone' | 'browser';
+
+/**
+ * The file platform of a page: inside the desktop shell the shell's, in the phone app the
+ * phone's, and any other page is a browser page, whatever its address (a school's own server
+ * over plain http included): the address tells how to reach the robot, not how to save a file.
+ */
+export function filePlatformOf(inDesktopShell: boolean, inPhoneApp: boolean): FilePlatform {
+  if (inDesktopShell) {
+    return 'desktop-shell';
+  }
+  return inPhoneApp ? 'phone' : 'browser';
+}
+
 /** The extension of every exported file that the app names itself. */
 export const JSON_EXTENSION = '.json';
 

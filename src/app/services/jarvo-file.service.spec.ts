@@ -23,6 +23,8 @@ const SHELL: Platform = { names: ['electron', 'desktop'], address: 'file:///app/
 const ANDROID: Platform = { names: ['android', 'hybrid'], address: 'https://localhost/' };
 const IOS: Platform = { names: ['ios', 'hybrid'], address: 'capacitor://localhost/' };
 const BROWSER: Platform = { names: ['desktop'], address: 'https://jarvo.example/' };
+/** A production build on a school's own server, reached over plain http by its LAN address. */
+const SCHOOL_SERVER: Platform = { names: ['desktop'], address: 'http://192.168.1.20/' };
 const PHONE_BROWSER: Platform = {
   names: ['android', 'mobileweb'],
   address: 'https://jarvo.example/',
@@ -168,15 +170,21 @@ describe('JarvoFileService.exportFile', () => {
     expect(files.files.size).toBe(0);
   });
 
-  it('in a browser downloads a JSON blob of the data named the trimmed name plus .json', async () => {
-    const { service, files, shell, saved } = setUp({ platform: BROWSER });
-    expect(await service.exportFile('  my cards  ', DATA)).toBe('');
-    expect(saved.map((entry) => entry.name)).toEqual(['my cards.json']);
-    expect(saved[0].blob.type).toBe('application/json');
-    expect(await textOf(saved[0].blob)).toBe(DATA);
-    expect(files.files.size).toBe(0);
-    expect(shell?.sent).toEqual([]);
-  });
+  it.each([
+    ['an https page', BROWSER],
+    ["a school's own server over plain http", SCHOOL_SERVER],
+  ])(
+    'in a browser (%s) downloads a JSON blob of the data named the trimmed name plus .json',
+    async (_case, platform) => {
+      const { service, files, shell, saved } = setUp({ platform });
+      expect(await service.exportFile('  my cards  ', DATA)).toBe('');
+      expect(saved.map((entry) => entry.name)).toEqual(['my cards.json']);
+      expect(saved[0].blob.type).toBe('application/json');
+      expect(await textOf(saved[0].blob)).toBe(DATA);
+      expect(files.files.size).toBe(0);
+      expect(shell?.sent).toEqual([]);
+    },
+  );
 });
 
 describe('JarvoFileService.importFile', () => {
@@ -210,9 +218,12 @@ describe('JarvoFileService.importFile', () => {
     await expect(service.importFile()).rejects.toBeInstanceOf(SyntaxError);
   });
 
-  it('in a browser resolves to nothing without opening a chooser', async () => {
+  it.each([
+    ['an https page', BROWSER],
+    ["a school's own server over plain http", SCHOOL_SERVER],
+  ])('in a browser (%s) resolves to nothing without opening a chooser', async (_case, platform) => {
     const chooser = FakeFileChooser.holding('[1]');
-    const { service, shell } = setUp({ platform: BROWSER, chooser });
+    const { service, shell } = setUp({ platform, chooser });
     expect(await service.importFile()).toBeUndefined();
     expect(chooser.openedWith).toEqual([]);
     expect(shell?.sent).toEqual([]);
@@ -252,4 +263,21 @@ describe('JarvoFileService.loadFile', () => {
       new Error(READ_FAILED_MESSAGE),
     );
   });
+});
+
+describe('JarvoFileService.platform', () => {
+  it.each<[string, Platform, string, boolean]>([
+    ['the desktop shell', SHELL, 'desktop-shell', false],
+    ['the Android app', ANDROID, 'phone', false],
+    ['the iOS app', IOS, 'phone', false],
+    ['an https page', BROWSER, 'browser', true],
+    ["a school's own server over plain http", SCHOOL_SERVER, 'browser', true],
+    ['a phone browser', PHONE_BROWSER, 'browser', true],
+  ])(
+    'on %s files go through the %s; picked files are read: %s',
+    (_case, platform, expected, picks) => {
+      const { service } = setUp({ platform });
+      expect([service.platform(), service.readsPickedFiles()]).toEqual([expected, picks]);
+    },
+  );
 });

@@ -6,8 +6,15 @@ import {
 } from './desktop-shell.channel';
 import { FILE_CHOOSER } from './file-chooser.port';
 import { FILE_SAVER } from './file-saver.port';
-import { JSON_EXTENSION, recordsOf, safeExportFileName } from './jarvo-file.rules';
+import {
+  type FilePlatform,
+  JSON_EXTENSION,
+  filePlatformOf,
+  recordsOf,
+  safeExportFileName,
+} from './jarvo-file.rules';
 import { PHONE_FILE_SYSTEM } from './phone-file-system.port';
+import { PLATFORM_INFO } from './platform-info';
 import { UtilityService } from './utility.service';
 
 /** Under the external storage root, the folder users look in for files they saved. */
@@ -40,10 +47,21 @@ function readText(file: Blob): Promise<string> {
 @Injectable({ providedIn: 'root' })
 export class JarvoFileService {
   private readonly utility = inject(UtilityService);
+  private readonly platformInfo = inject(PLATFORM_INFO);
   private readonly phoneFiles = inject(PHONE_FILE_SYSTEM);
   private readonly chooser = inject(FILE_CHOOSER);
   private readonly shell = inject(DESKTOP_SHELL_CHANNEL);
   private readonly saveFile = inject(FILE_SAVER);
+
+  /** Who writes and reads card files here: the desktop shell, the phone app or the browser. */
+  platform(): FilePlatform {
+    return filePlatformOf(this.utility.isDesktopShell(), this.platformInfo.isNativeApp());
+  }
+
+  /** Whether card files are picked in the browser's own file picker and read by `loadFile`. */
+  readsPickedFiles(): boolean {
+    return this.platform() === 'browser';
+  }
 
   /** The folder exported files go to on phones; nothing elsewhere or without the plugin. */
   async getDir(): Promise<string | undefined> {
@@ -69,12 +87,13 @@ export class JarvoFileService {
    */
   async exportFile(name: string, data: string, dir?: string): Promise<string> {
     const trimmed = name.trim();
-    if (this.utility.isDesktopShell()) {
+    const platform = this.platform();
+    if (platform === 'desktop-shell') {
       // The shell joins the name to a folder of its choosing, so it gets the safe form too.
       this.shellChannel().send(DesktopShellMessage.SAVE_FILE, [data, safeExportFileName(trimmed)]);
       return '';
     }
-    if (this.utility.isMobile()) {
+    if (platform === 'phone') {
       if (dir === undefined) {
         throw new Error('No folder to export the file into.');
       }
@@ -91,11 +110,12 @@ export class JarvoFileService {
    * the records arrive later, as the shell's `FILE_UPLOAD`; a browser imports through `loadFile`.
    */
   async importFile(): Promise<unknown[] | undefined> {
-    if (this.utility.isDesktopShell()) {
+    const platform = this.platform();
+    if (platform === 'desktop-shell') {
       this.shellChannel().send(DesktopShellMessage.READ_FILE);
       return undefined;
     }
-    if (this.utility.isMobile()) {
+    if (platform === 'phone') {
       const bytes = await this.chooser.choose(IMPORT_TYPES);
       if (bytes === undefined) {
         return undefined;

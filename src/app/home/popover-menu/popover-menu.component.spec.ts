@@ -115,6 +115,12 @@ describe('PopoverMenuComponent', () => {
 
   it.each<[string, typeof BROWSER, number, unknown[]]>([
     ['in a browser opens the picker and stays open', BROWSER, 1, []],
+    [
+      "on a school's own server over plain http opens the picker and stays open",
+      { names: ['desktop'], address: 'http://192.168.1.20/home/tab-list' },
+      1,
+      [],
+    ],
     ['in the desktop shell closes with the method', SHELL, 0, ['import']],
   ])('on import %s', (_case, device, pickers, dismissals) => {
     const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);

@@ -8,7 +8,6 @@ import {
 } from '../../services/action-popover-options';
 import { JarvoFileService } from '../../services/jarvo-file.service';
 import { reportUnreadableFiles, takePickedFiles } from '../../services/picked-files';
-import { UtilityService } from '../../services/utility.service';
 
 /** The content of the options menu's popover, with the browser's picker for card files. */
 @Component({
@@ -19,7 +18,6 @@ import { UtilityService } from '../../services/utility.service';
 })
 export class PopoverMenuComponent {
   private readonly injector = inject(Injector);
-  private readonly utility = inject(UtilityService);
   private readonly files = inject(JarvoFileService);
 
   /** The entries to show, in order: a copy of the caller's. */
@@ -35,7 +33,7 @@ export class PopoverMenuComponent {
 
   /** A tap on an entry: closes with its method, or opens the picker for `import` in a browser. */
   closePopover(method: string, fileInput: HTMLInputElement): void {
-    if (method === IMPORT_METHOD && this.utility.isBrowser()) {
+    if (method === IMPORT_METHOD && this.files.readsPickedFiles()) {
       fileInput.click();
       return;
     }
