@@ -266,16 +266,16 @@ describe('JarvoFileService.loadFile', () => {
 });
 
 describe('JarvoFileService.platform', () => {
-  it.each<[string, Platform, string, boolean]>([
-    ['the desktop shell', SHELL, 'desktop-shell', false],
-    ['the Android app', ANDROID, 'phone', false],
-    ['the iOS app', IOS, 'phone', false],
-    ['an https page', BROWSER, 'browser', true],
-    ["a school's own server over plain http", SCHOOL_SERVER, 'browser', true],
-    ['a phone browser', PHONE_BROWSER, 'browser', true],
+  it.each<[string, string, boolean, Platform]>([
+    ['the desktop shell', 'desktop-shell', false, SHELL],
+    ['the Android app', 'phone', false, ANDROID],
+    ['the iOS app', 'phone', false, IOS],
+    ['an https page', 'browser', true, BROWSER],
+    ["a school's own server over plain http", 'browser', true, SCHOOL_SERVER],
+    ['a phone browser', 'browser', true, PHONE_BROWSER],
   ])(
     'on %s files go through the %s; picked files are read: %s',
-    (_case, platform, expected, picks) => {
+    (_case, expected, picks, platform) => {
       const { service } = setUp({ platform });
       expect([service.platform(), service.readsPickedFiles()]).toEqual([expected, picks]);
     },
