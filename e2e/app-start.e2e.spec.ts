@@ -129,6 +129,27 @@ describe('start-up of the standard build', () => {
     await context.close();
   });
 
+  it.each(['home/settings', 'home/tab-list', 'home/tab-detail/card-1'])(
+    'loads the app from a reload on /%s, which sends a user without a link to the login screen, its icons drawn',
+    async (route) => {
+      const { page, context, errors, warnings } = await openPage(browser, `${server.url}${route}`);
+      await page.waitForURL(/\/login$/);
+      expect(await loginTitle(page, dictionary('en').login.title)).toBe(
+        dictionary('en').login.title,
+      );
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('app-login ion-icon')].every(
+          (icon) => icon.shadowRoot?.querySelector('svg') !== null,
+        ),
+      );
+      expect(warnings.filter((warning) => warning.includes('Ionicons'))).toEqual([]);
+      // The browser's look-ahead fetches the page's scripts before its base is set: those
+      // speculative misses are all it reports.
+      expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
+      await context.close();
+    },
+  );
+
   it('starts in the stored language', async () => {
     const { page, context } = await openPage(browser, server.url);
     await waitForStoreKeys(page, ['lang']);

@@ -1,7 +1,9 @@
+import { cubeRecord } from '../src/app/home/add-object/models/testing/velmor-objects.fixture';
+import { box } from '../src/app/home/testing/placed-objects.fixture';
 import { placedCube } from '../src/app/home/tab/testing/tab.fixture';
 import type { Tab } from '../src/app/home/tab/tab.model';
 import { openPage } from './support/browser';
-import { loginToHome, waitForView } from './support/home-screen';
+import { VIEW_READY, loginToHome, waitForView } from './support/home-screen';
 import { readStore, writeStore } from './support/ionic-storage';
 import { dictionaryText } from './support/login-screen';
 import { RobotRig, startRobotRig } from './support/robot-rig';
@@ -97,4 +99,56 @@ describe('the card detail screen', () => {
       await context.close();
     }
   });
+  it('drops a cube stored at the rim of a counting box into it, and counts it, also after a reset', async () => {
+    const { page, context, errors } = await openPage(rig.browser, rig.server.url, {
+      noAnimations: true,
+      context: { viewport: { width: 1280, height: 800 } },
+    });
+    const rimCard: Tab = {
+      id: 'rim-card',
+      name: 'Rim',
+      objects: [
+        {
+          object: { ...box(), calculateMass: true },
+          positionsOnDashboard: [{ coord: { x: 300, y: 0, z: 0 }, id: 'box-c' }],
+        },
+        // Stored before objects went onto a box's floor: the cube rests at the box's rim.
+        {
+          object: cubeRecord(),
+          positionsOnDashboard: [{ coord: { x: 300, y: 0, z: 2.5 }, id: 'cube-c' }],
+        },
+      ],
+      creationDate: CREATED,
+      version: { full: '3.6.0', major: '3', minor: '6', patch: '0' },
+    };
+    const massLine = page.locator('app-home .mass-line');
+    const counted = `${dictionaryText('box.mass-sum')}: 21 g`;
+    try {
+      await loginToHome(page, rig.robot);
+      await writeStore(page, 'tabs', [rimCard]);
+      await openTabDetail(page, rimCard.id);
+      await waitForDetailView(page);
+      await chooseFromMenu(page, 'tab-detail.use');
+      await page.waitForURL(/\/home$/);
+      await waitForView(page);
+      await expect
+        .poll(async () => (await massLine.textContent())?.replace(/\s+/g, ' ').trim(), VIEW_READY)
+        .toBe(counted);
+
+      await page.locator('app-home ion-button.menu-button').click();
+      await page
+        .locator('.popover-menu-entry', { hasText: dictionaryText('add-object.reset') })
+        .click();
+      await page.locator('ion-loading').waitFor({ state: 'detached', ...VIEW_READY });
+      await expect
+        .poll(async () => (await massLine.textContent())?.replace(/\s+/g, ' ').trim(), VIEW_READY)
+        .toBe(counted);
+      // The card keeps the heights it was stored with.
+      const stored = (await readStore(page))['tabs'] as Tab[];
+      expect(stored[0].objects[1].positionsOnDashboard[0].coord.z).toBe(2.5);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
 });

@@ -36,6 +36,7 @@ import type { LoginComboOutcome } from './login-combo.rules';
 import { HttpsInfoOptions } from './login-form/login-form.component';
 import { LoginMessage, logoPath, outcomeVerdict, secureRobotPageUrl } from './login.rules';
 import { defineDeferredElements } from './deferred-elements.loader';
+import { addLoginIcons } from './login-icons';
 import { NetworkOption, NetworkService, NetworkType, isNetworkType } from './network.service';
 
 /** The busy state of the screen and the label under the logo while it lasts. */
@@ -124,6 +125,9 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
   readonly selectInterfaceOptions = { backdropDismiss: false };
 
   constructor() {
+    // Before the first render: the icon element may be defined already (a reload on a nested
+    // route, a return from the main screen), and would then look for unregistered names.
+    addLoginIcons();
     this.firstScreen.holdUntil(new Promise<void>((resolve) => (this.markStarted = resolve)));
     this.firstScreen.shown.pipe(takeUntilDestroyed()).subscribe(() => {
       defineDeferredElements().catch((error: unknown) =>

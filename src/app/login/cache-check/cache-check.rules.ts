@@ -90,3 +90,24 @@ export function cacheVerdict(found: GroupCacheCounts, expected: ExpectedCacheCou
     totalFileInCache: expected.app + expected.assets,
   };
 }
+
+/**
+ * Where the build's service-worker manifest is asked for: beside the app's base, resolved
+ * against the page's own address when the base is relative, and asked past the worker. None when
+ * neither names a place a file can be fetched from (a page opened as "about:blank", say): the
+ * check then ends as for a manifest it cannot read, without an error.
+ */
+export function manifestUrl(baseUri: string, pageHref: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL('ngsw.json', new URL(baseUri, pageHref));
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    return undefined;
+  }
+  // The worker must not answer for itself: the page asks the server what the build lists.
+  url.searchParams.set('ngsw-bypass', 'true');
+  return url.href;
+}

@@ -1,5 +1,11 @@
-import { CACHE_CHECK_CAP_MS, CACHE_POLL_MS, CacheCheck, CacheCheckReport } from './cache-check';
-import { ExpectedCacheCounts, expectedCacheCounts } from './cache-check.rules';
+import {
+  CACHE_CHECK_CAP_MS,
+  CACHE_POLL_MS,
+  CacheCheck,
+  CacheCheckReport,
+  fetchExpectedCacheCounts,
+} from './cache-check';
+import { ExpectedCacheCounts, expectedCacheCounts, manifestUrl } from './cache-check.rules';
 
 const HASH = 'ngsw:/:a1b2c3';
 const APP_CACHE = `${HASH}:assets:app:cache`;
@@ -176,5 +182,45 @@ describe('expectedCacheCounts', () => {
     ['refuses what is not an object', 'ngsw', undefined],
   ])('%s', (_case, manifest, expected) => {
     expect(expectedCacheCounts(manifest)).toEqual(expected);
+  });
+});
+
+describe('the manifest the check asks for', () => {
+  it.each<[string, string, string, string | undefined]>([
+    [
+      'an absolute base',
+      'http://school.lan/',
+      'http://school.lan/login',
+      'http://school.lan/ngsw.json?ngsw-bypass=true',
+    ],
+    [
+      'a base in a folder',
+      'https://a.example/jarvo/',
+      'https://a.example/jarvo/login',
+      'https://a.example/jarvo/ngsw.json?ngsw-bypass=true',
+    ],
+    [
+      'a relative base',
+      './',
+      'http://localhost/login',
+      'http://localhost/ngsw.json?ngsw-bypass=true',
+    ],
+    ['an empty base', '', 'http://localhost/login', 'http://localhost/ngsw.json?ngsw-bypass=true'],
+    ['a page without a place', 'about:blank', 'about:blank', undefined],
+    ['a relative base on such a page', './', 'about:blank', undefined],
+    ['a file page', 'file:///opt/jarvo/', 'file:///opt/jarvo/index.html', undefined],
+  ])('for %s', (_case, baseUri, page, expected) => {
+    expect(manifestUrl(baseUri, page)).toBe(expected);
+  });
+
+  it('is not fetched where it has no place, and the check ends without an error', async () => {
+    const fetch = vi.fn();
+    await expect(
+      fetchExpectedCacheCounts(
+        { fetch, location: { href: 'about:blank' } as Location },
+        'about:blank',
+      ),
+    ).resolves.toBeUndefined();
+    expect(fetch).not.toHaveBeenCalled();
   });
 });

@@ -4,6 +4,7 @@ import {
   cacheVerdict,
   expectedCacheCounts,
   groupCacheNames,
+  manifestUrl,
 } from './cache-check.rules';
 
 /** Often enough that the screen frees itself soon after the last file lands. */
@@ -26,13 +27,14 @@ export interface CacheCheckSources {
 
 /** The service-worker manifest of the build that serves the page, never one from a cache. */
 export async function fetchExpectedCacheCounts(
-  win: Pick<Window, 'fetch'>,
+  win: Pick<Window, 'fetch' | 'location'>,
   baseUri: string,
 ): Promise<ExpectedCacheCounts | undefined> {
-  const url = new URL('ngsw.json', baseUri);
-  // The worker must not answer for itself: the page asks the server what the build lists.
-  url.searchParams.set('ngsw-bypass', 'true');
-  const response = await win.fetch(url.href, { cache: 'no-store' });
+  const url = manifestUrl(baseUri, win.location.href);
+  if (url === undefined) {
+    return undefined;
+  }
+  const response = await win.fetch(url, { cache: 'no-store' });
   return response.ok ? expectedCacheCounts(await response.json()) : undefined;
 }
 
