@@ -11,7 +11,11 @@ import type { Pen } from './ros-messages';
 import { RosService } from './ros.service';
 import { until } from './testing/until';
 
-const ROBOT = '127.0.0.1';
+/**
+ * The link always uses the robot's standard port; on an address of its own the simulator here
+ * does not meet the link tests' one, which run beside it on 127.0.0.1.
+ */
+const ROBOT = '127.0.0.3';
 /** Long enough for a frame sent over loopback to arrive, where its absence is the point. */
 const ABSENCE_MS = 250;
 
