@@ -36,8 +36,14 @@ export function probeHome(page: Page): Promise<HomeProbe | undefined> {
     const home = element
       ? (window.ng?.getComponent(element) as
           | {
-              drawLineService: { linesOnScene(): unknown[] };
-              engine: { frameId?: number; jarvo: { joints?: unknown[] }; drawTable?: unknown };
+              engine: {
+                scene?: {
+                  children: { isLineSegments2?: boolean; geometry?: { instanceCount: number } }[];
+                };
+                frameId?: number;
+                jarvo: { joints?: unknown[] };
+                drawTable?: unknown;
+              };
               joints?: number[];
               brushStatus: number;
               brushValue?: HomeProbe['brush'];
@@ -50,7 +56,9 @@ export function probeHome(page: Page): Promise<HomeProbe | undefined> {
       return undefined;
     }
     return {
-      lines: home.drawLineService.linesOnScene().length,
+      lines: (home.engine.scene?.children ?? [])
+        .filter((child) => child.isLineSegments2 === true)
+        .reduce((sum, line) => sum + (line.geometry?.instanceCount ?? 0), 0),
       joints: home.joints ? [...home.joints] : undefined,
       brushStatus: home.brushStatus,
       brush: home.brushValue
