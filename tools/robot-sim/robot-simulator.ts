@@ -17,7 +17,7 @@ import {
   type PenState,
 } from './robot-protocol';
 import { listen } from './listen';
-import { ScriptedMotion } from './scripted-motion';
+import { DEFAULT_MOTION, ScriptedMotion, type MotionOptions } from './scripted-motion';
 import { startSecureListener } from './secure-listener';
 import { VersionService, type VersionBehaviour } from './version-service';
 
@@ -34,8 +34,11 @@ export interface RobotSimulatorOptions {
   machineState?: MachineStateMessage;
   handshake?: HandshakeMode;
   jointRateHz?: number;
-  /** Whether a scripted motion drives joints, gripper, pose and pen. */
-  motion?: boolean;
+  /**
+   * Whether a scripted motion drives joints, gripper, pose and pen: `true` for the demo loop with
+   * the pen going down and up, or how the arm and the pen are to move.
+   */
+  motion?: boolean | MotionOptions;
   /**
    * Also serve the robot over TLS on this port (the robot's is 9091; 0 picks a free one), with a
    * self-signed certificate made at start. Absent: no secure port.
@@ -81,7 +84,7 @@ export class RobotSimulator {
   private readonly sessions = new Set<ClientSession>();
   private readonly waiters = new ConditionWaiters();
   private readonly versionService: VersionService;
-  private readonly motion = new ScriptedMotion();
+  private readonly motion: ScriptedMotion;
   private readonly jointPeriodMs: number;
   private recorded: RecordedOp[] = [];
   private machineState: MachineStateMessage;
@@ -133,6 +136,9 @@ export class RobotSimulator {
     options: RobotSimulatorOptions,
   ) {
     this.jointPeriodMs = jointPeriodMs;
+    this.motion = new ScriptedMotion(
+      typeof options.motion === 'object' ? options.motion : DEFAULT_MOTION,
+    );
     this.onOp = options.onOp;
     this.versionService = new VersionService(
       options.version ?? { kind: 'reply', nodes: [...DEFAULT_VERSION_NODES] },
@@ -147,7 +153,7 @@ export class RobotSimulator {
     // Malformed HTTP from a client is answered by Node itself; it must never be fatal here.
     server.on('clientError', (_error, socket) => socket.destroy());
     this.startJointStream();
-    if (options.motion === true) {
+    if (options.motion !== undefined && options.motion !== false) {
       this.startMotion();
     }
   }
