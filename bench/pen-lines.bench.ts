@@ -45,9 +45,19 @@ const NAME_HELPER_SCRIPT = 'globalThis.__name = (target) => target;';
 
 const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
-/** What the pen probe counts of the last frame drawn: WebGL draw calls and instances. */
+/**
+ * What the pen probe counts of the last frame drawn: WebGL draw calls, the instances of
+ * instanced draws and the indices of the others (either way the pen's segments draw).
+ */
 function installPenProbe(): void {
-  const probe = { calls: 0, instances: 0, lastCalls: 0, lastInstances: 0 };
+  const probe = {
+    calls: 0,
+    instances: 0,
+    elements: 0,
+    lastCalls: 0,
+    lastInstances: 0,
+    lastElements: 0,
+  };
   (window as unknown as { penProbe: typeof probe }).penProbe = probe;
   for (const prototype of [WebGL2RenderingContext.prototype]) {
     const clear = prototype.clear;
@@ -55,9 +65,11 @@ function installPenProbe(): void {
       if (probe.calls > 0) {
         probe.lastCalls = probe.calls;
         probe.lastInstances = probe.instances;
+        probe.lastElements = probe.elements;
       }
       probe.calls = 0;
       probe.instances = 0;
+      probe.elements = 0;
       clear.call(this, mask);
     };
     const counted = <K extends 'drawArrays' | 'drawElements'>(name: K): void => {
@@ -71,7 +83,18 @@ function installPenProbe(): void {
       };
     };
     counted('drawArrays');
-    counted('drawElements');
+    const elements = prototype.drawElements;
+    prototype.drawElements = function (
+      this: WebGL2RenderingContext,
+      mode: number,
+      count: number,
+      type: number,
+      offset: number,
+    ): void {
+      probe.calls++;
+      probe.elements += count;
+      elements.call(this, mode, count, type, offset);
+    };
     const instanced = prototype.drawElementsInstanced;
     prototype.drawElementsInstanced = function (
       this: WebGL2RenderingContext,
@@ -91,6 +114,7 @@ function installPenProbe(): void {
 interface PenProbe {
   lastCalls: number;
   lastInstances: number;
+  lastElements: number;
 }
 
 declare global {
@@ -101,6 +125,8 @@ declare global {
 
 interface Phase {
   frameMs: number;
+  /** Display frames a second: the browser shows fewer when its GPU side can't keep up. */
+  displayFps: number;
   calls: number;
   instances: number;
   menuMs: number;
@@ -155,17 +181,21 @@ class PenSession {
     return this.page.evaluate(() => ({ ...window.penProbe }));
   }
 
-  /** Main-thread time per drawn frame over one window, in milliseconds. */
-  async frameMs(): Promise<number> {
+  /** Main-thread time per drawn frame over one window, in milliseconds; display frames a second. */
+  async frameMs(): Promise<{ ms: number; fps: number }> {
     const taskMs = async (): Promise<number> => {
       const { metrics } = await this.cdp.send('Performance.getMetrics');
       return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
     };
     const draws = (): Promise<number> => this.page.evaluate(() => window.jarvoProbe.draws.length);
-    const [task0, draws0] = [await taskMs(), await draws()];
+    const frame = (): Promise<number> => this.page.evaluate(() => window.jarvoProbe.frame);
+    const [task0, draws0, frame0] = [await taskMs(), await draws(), await frame()];
     await sleep(WINDOW_MS);
-    const [task1, draws1] = [await taskMs(), await draws()];
-    return (task1 - task0) / Math.max(1, draws1 - draws0);
+    const [task1, draws1, frame1] = [await taskMs(), await draws(), await frame()];
+    return {
+      ms: (task1 - task0) / Math.max(1, draws1 - draws0),
+      fps: ((frame1 - frame0) * 1000) / WINDOW_MS,
+    };
   }
 
   /** From the click on the menu button to the menu shown, in milliseconds; then closes it. */
@@ -201,9 +231,13 @@ class PenSession {
 
   async measure(): Promise<Phase> {
     const frameMs: number[] = [];
+    const fps: number[] = [];
     for (let window = 0; window < WINDOWS; window++) {
-      frameMs.push(await this.frameMs());
+      const { ms, fps: shown } = await this.frameMs();
+      frameMs.push(ms);
+      fps.push(shown);
     }
+
     const menuMs: number[] = [];
     for (let open = 0; open < MENU_OPENS; open++) {
       menuMs.push(await this.menuMs());
@@ -212,6 +246,7 @@ class PenSession {
     const last = await this.lastFrame();
     return {
       frameMs: median(frameMs),
+      displayFps: median(fps),
       calls: last.lastCalls,
       instances: last.lastInstances,
       menuMs: median(menuMs),
@@ -261,11 +296,13 @@ async function drawHalfAnHour(robot: RobotSimulator, session: PenSession): Promi
       robot.sendRaw(publishFrame(TOPIC.pose, penPose(pose++)));
     }
   };
+  // What one segment adds to a frame's instances and indices, measured on the first one.
+  const base = await session.lastFrame();
+  const units = ({ lastInstances, lastElements }: PenProbe): number =>
+    lastInstances - base.lastInstances + lastElements - base.lastElements;
   let instancesPerSegment = 0;
-  const drawn = async (): Promise<number> => {
-    const { lastInstances } = await session.lastFrame();
-    return instancesPerSegment === 0 ? 0 : lastInstances / instancesPerSegment;
-  };
+  const drawn = async (): Promise<number> =>
+    instancesPerSegment === 0 ? 0 : units(await session.lastFrame()) / instancesPerSegment;
   const strokes = Math.ceil(SEGMENTS / SEGMENTS_PER_STROKE);
   for (let stroke = 0; stroke < strokes; stroke++) {
     robot.sendRaw(publishFrame(TOPIC.pen, { active: false, color: '', width: 0 }));
@@ -284,7 +321,7 @@ async function drawHalfAnHour(robot: RobotSimulator, session: PenSession): Promi
       if (instancesPerSegment === 0) {
         send(2);
         await session.frames(2);
-        instancesPerSegment = (await session.lastFrame()).lastInstances;
+        instancesPerSegment = units(await session.lastFrame());
         continue;
       }
       const missing = Math.round(target - (await drawn()));
@@ -329,6 +366,13 @@ async function measure(): Promise<Figure[]> {
       console.log(`  page errors: ${session.errors.slice(0, 3).join(' | ')}`);
     }
     await session.close();
+    for (const [label, phase] of [
+      ['before', before],
+      ['lines', lines],
+      ['after', after],
+    ] as const) {
+      console.log(`  ${label}: ${phase.displayFps.toFixed(1)} display frames a second`);
+    }
 
     const plainFrameMs = (before.frameMs + after.frameMs) / 2;
     const plainMenuMs = (before.menuMs + after.menuMs) / 2;
@@ -350,7 +394,7 @@ async function measure(): Promise<Figure[]> {
       },
       {
         name: `WebGL draw calls per frame with ${name}`,
-        value: `${lines.calls} (without lines: ${before.calls} before, ${after.calls} after the trash; ${lines.instances} line instances drawn)`,
+        value: `${lines.calls} (without lines: ${before.calls} before, ${after.calls} after the trash)`,
         target: `≤ ${before.calls} + ${PEN_WIDTHS.length} (one per pen width)`,
         met: lines.calls <= before.calls + PEN_WIDTHS.length,
       },

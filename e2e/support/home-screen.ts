@@ -37,9 +37,7 @@ export function probeHome(page: Page): Promise<HomeProbe | undefined> {
       ? (window.ng?.getComponent(element) as
           | {
               engine: {
-                scene?: {
-                  children: { isLineSegments2?: boolean; geometry?: { instanceCount: number } }[];
-                };
+                scene?: { children: { userData: { segments?: number } }[] };
                 frameId?: number;
                 jarvo: { joints?: unknown[] };
                 drawTable?: unknown;
@@ -56,9 +54,11 @@ export function probeHome(page: Page): Promise<HomeProbe | undefined> {
       return undefined;
     }
     return {
-      lines: (home.engine.scene?.children ?? [])
-        .filter((child) => child.isLineSegments2 === true)
-        .reduce((sum, line) => sum + (line.geometry?.instanceCount ?? 0), 0),
+      // Each pen line tells how many segments it shows.
+      lines: (home.engine.scene?.children ?? []).reduce(
+        (sum, child) => sum + (child.userData.segments ?? 0),
+        0,
+      ),
       joints: home.joints ? [...home.joints] : undefined,
       brushStatus: home.brushStatus,
       brush: home.brushValue

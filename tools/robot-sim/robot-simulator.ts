@@ -84,7 +84,7 @@ export class RobotSimulator {
   private readonly sessions = new Set<ClientSession>();
   private readonly waiters = new ConditionWaiters();
   private readonly versionService: VersionService;
-  private readonly motion: ScriptedMotion;
+  private motion: ScriptedMotion;
   private readonly jointPeriodMs: number;
   private recorded: RecordedOp[] = [];
   private machineState: MachineStateMessage;
@@ -154,7 +154,7 @@ export class RobotSimulator {
     server.on('clientError', (_error, socket) => socket.destroy());
     this.startJointStream();
     if (options.motion !== undefined && options.motion !== false) {
-      this.startMotion();
+      this.runMotion();
     }
   }
 
@@ -308,8 +308,7 @@ export class RobotSimulator {
 
   private async shutDown(): Promise<void> {
     this.stopJointStream();
-    clearInterval(this.motionTimer);
-    this.motionTimer = undefined;
+    this.stopMotion();
     this.versionService.dispose();
     this.gate.close();
     // Clients go first, so a pending wait for zero clients is met rather than cut short.
@@ -422,7 +421,26 @@ export class RobotSimulator {
     this.versionService.answer(respond);
   }
 
-  private startMotion(): void {
+  /**
+   * Starts a scripted motion now, in place of any running one: `npm run robot` runs the one of
+   * its options from the start; a test starts one once the app is ready for it.
+   */
+  startMotion(motion: MotionOptions = DEFAULT_MOTION): void {
+    if (this.stopped !== undefined) {
+      return;
+    }
+    this.stopMotion();
+    this.motion = new ScriptedMotion(motion);
+    this.lastPen = undefined;
+    this.runMotion();
+  }
+
+  stopMotion(): void {
+    clearInterval(this.motionTimer);
+    this.motionTimer = undefined;
+  }
+
+  private runMotion(): void {
     const startedAtMs = performance.now();
     const tick = (): void => {
       const sample = this.motion.sample(performance.now() - startedAtMs);

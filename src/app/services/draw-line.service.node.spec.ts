@@ -1,20 +1,38 @@
-import { Color, Object3D, Scene, SRGBColorSpace } from 'three';
-import { LineSegments2 } from 'three/examples/jsm/lines/LineSegments2.js';
+import { BufferGeometry, Color, Mesh, Object3D, Scene, SRGBColorSpace } from 'three';
+import { LineMaterial } from 'three/examples/jsm/lines/LineMaterial.js';
 import { VirtualBrush } from '../virtual-brush/virtual-brush';
-import { DrawLineService } from './draw-line.service';
+import { DrawLineService, INDICES_PER_SEGMENT } from './draw-line.service';
 
 const brush = (weight = 1, color = { r: 255, g: 0, b: 0 }) => new VirtualBrush(color, weight);
 const point = (x: number, y = 0, z = 0) => ({ x, y, z });
+type PenLine = Mesh<BufferGeometry, LineMaterial>;
 const linesIn = (scene: Scene) =>
-  scene.children.filter((child): child is LineSegments2 => child instanceof LineSegments2);
-/** The segments a line shows: start and end of each drawn instance. */
-const segmentsOf = (line: LineSegments2) => {
+  scene.children.filter(
+    (child): child is PenLine => child instanceof Mesh && child.material instanceof LineMaterial,
+  );
+const drawnSegments = (line: PenLine) => line.geometry.drawRange.count / INDICES_PER_SEGMENT;
+/** The segments a line shows: start and end of each, as every corner of its quad holds them. */
+const segmentsOf = (line: PenLine) => {
   const start = line.geometry.getAttribute('instanceStart');
   const end = line.geometry.getAttribute('instanceEnd');
-  return Array.from({ length: line.geometry.instanceCount }, (_, i) => ({
-    from: [start.getX(i), start.getY(i), start.getZ(i)],
-    to: [end.getX(i), end.getY(i), end.getZ(i)],
-  }));
+  const index = line.geometry.getIndex();
+  return Array.from({ length: drawnSegments(line) }, (_, i) => {
+    const corners = Array.from({ length: INDICES_PER_SEGMENT }, (__, k) =>
+      index?.getX(i * INDICES_PER_SEGMENT + k),
+    );
+    const [first = 0] = corners;
+    // Every corner of the segment's quad carries the same ends.
+    for (const corner of corners) {
+      expect([start.getX(corner ?? 0), end.getX(corner ?? 0)]).toEqual([
+        start.getX(first),
+        end.getX(first),
+      ]);
+    }
+    return {
+      from: [start.getX(first), start.getY(first), start.getZ(first)],
+      to: [end.getX(first), end.getY(first), end.getZ(first)],
+    };
+  });
 };
 
 function drawingService(scene = new Scene()): DrawLineService {
@@ -105,7 +123,7 @@ describe('DrawLineService', () => {
     }
     const lines = linesIn(scene);
     expect(lines).toHaveLength(3);
-    expect(lines.reduce((sum, line) => sum + line.geometry.instanceCount, 0)).toBe(segments);
+    expect(lines.reduce((sum, line) => sum + drawnSegments(line), 0)).toBe(segments);
     // Strokes stay apart: the first segment of the second stroke starts at its own first point.
     const [first] = lines;
     expect(segmentsOf(first)[49].from).toEqual([expect.closeTo(151, 4), expect.anything(), 0]);

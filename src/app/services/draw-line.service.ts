@@ -1,8 +1,17 @@
 import { Injectable } from '@angular/core';
-import { Color, Object3D, Scene, SRGBColorSpace, Vector3 } from 'three';
+import {
+  BufferAttribute,
+  BufferGeometry,
+  Color,
+  InterleavedBuffer,
+  InterleavedBufferAttribute,
+  Mesh,
+  Object3D,
+  Scene,
+  SRGBColorSpace,
+  Vector3,
+} from 'three';
 import { LineMaterial } from 'three/examples/jsm/lines/LineMaterial.js';
-import { LineSegments2 } from 'three/examples/jsm/lines/LineSegments2.js';
-import { LineSegmentsGeometry } from 'three/examples/jsm/lines/LineSegmentsGeometry.js';
 import { VirtualBrush } from '../virtual-brush/virtual-brush';
 
 /**
@@ -11,8 +20,22 @@ import { VirtualBrush } from '../virtual-brush/virtual-brush';
  */
 const SEGMENT_REACH = 23 / 24;
 const RGB_MAX = 255;
-/** Floats per segment in the position and in the colour buffer: start and end, three each. */
-const FLOATS_PER_SEGMENT = 6;
+/**
+ * A segment is drawn as the wide-line material's quad with round caps: eight corners, six
+ * triangles. Wide-line geometries draw one instance per segment; some WebGL implementations (the
+ * software one of headless browsers, some tablets') draw instances one by one, so that a drawing
+ * of thousands of segments stalls every frame. Here each segment's corners are vertices of their
+ * own, with the attributes the material reads, and a line is one plain indexed draw.
+ */
+const CORNER_XYZ = [-1, 2, 0, 1, 2, 0, -1, 1, 0, 1, 1, 0, -1, 0, 0, 1, 0, 0, -1, -1, 0, 1, -1, 0];
+const CORNER_UV = [-1, 2, 1, 2, -1, 1, 1, 1, -1, -1, 1, -1, -1, -2, 1, -2];
+const CORNER_INDEX = [0, 2, 1, 2, 3, 1, 2, 4, 3, 4, 5, 3, 4, 6, 5, 6, 7, 5];
+const CORNERS = 8;
+/** Per corner: the segment's start and end, then their colours, three floats each. */
+const CORNER_FLOATS = 12;
+const FLOATS_PER_SEGMENT = CORNERS * CORNER_FLOATS;
+/** Indices per segment, as the draw range counts them. */
+export const INDICES_PER_SEGMENT = CORNER_INDEX.length;
 /** Room for the first segments of a line; it doubles whenever it is full. */
 const INITIAL_SEGMENTS = 256;
 /** The line material's own colour: the look lives in the vertex colours (see `lookOf`). */
@@ -27,16 +50,16 @@ export interface DrawnLine {
 /**
  * One line object: every segment of one width drawn into one scene, whatever its stroke or
  * colour. The segments share one geometry that grows, so a frame draws each line object with a
- * single draw call however long the pen has played; strokes stay apart because each segment is
- * an instance of its own, and colours are per vertex.
+ * single draw call however long the pen has played; strokes stay apart because each segment has
+ * corners of its own, and colours are per vertex.
  */
 interface LineEntry extends DrawnLine {
-  object: LineSegments2;
+  object: Mesh<BufferGeometry, LineMaterial>;
   scene: Scene;
   weight: number;
   segments: number;
-  positions: Float32Array;
-  colors: Float32Array;
+  /** The segments' corners: start, end and their colours (see `CORNER_FLOATS`). */
+  corners: Float32Array;
 }
 
 /** Draws the robot pen's path as wide coloured segments into the scene it was last pointed at. */
@@ -78,31 +101,37 @@ export class DrawLineService {
       return;
     }
     const entry = this.lineFor(scene, brush.weight);
-    if (entry.segments * FLOATS_PER_SEGMENT === entry.positions.length) {
+    if ((entry.segments + 1) * FLOATS_PER_SEGMENT > entry.corners.length) {
       this.grow(entry);
     }
     const offset = entry.segments * FLOATS_PER_SEGMENT;
-    const { positions, colors } = entry;
-    positions[offset] = point.x;
-    positions[offset + 1] = point.y;
-    positions[offset + 2] = point.z;
-    positions[offset + 3] = point.x + (fromX - point.x) * SEGMENT_REACH;
-    positions[offset + 4] = point.y + (fromY - point.y) * SEGMENT_REACH;
-    positions[offset + 5] = point.z + (fromZ - point.z) * SEGMENT_REACH;
+    const { corners } = entry;
     const { r, g, b } = this.lookOf(brush);
-    for (let vertex = 0; vertex < 2; vertex++) {
-      colors[offset + vertex * 3] = r;
-      colors[offset + vertex * 3 + 1] = g;
-      colors[offset + vertex * 3 + 2] = b;
+    const endX = point.x + (fromX - point.x) * SEGMENT_REACH;
+    const endY = point.y + (fromY - point.y) * SEGMENT_REACH;
+    const endZ = point.z + (fromZ - point.z) * SEGMENT_REACH;
+    for (let corner = 0; corner < CORNERS; corner++) {
+      const at = offset + corner * CORNER_FLOATS;
+      corners[at] = point.x;
+      corners[at + 1] = point.y;
+      corners[at + 2] = point.z;
+      corners[at + 3] = endX;
+      corners[at + 4] = endY;
+      corners[at + 5] = endZ;
+      corners[at + 6] = r;
+      corners[at + 7] = g;
+      corners[at + 8] = b;
+      corners[at + 9] = r;
+      corners[at + 10] = g;
+      corners[at + 11] = b;
     }
     entry.segments++;
     const geometry = entry.object.geometry;
-    for (const name of ['instanceStart', 'instanceColorStart'] as const) {
-      const buffer = (geometry.getAttribute(name) as unknown as { data: SegmentBuffer }).data;
-      buffer.addUpdateRange(offset, FLOATS_PER_SEGMENT);
-      buffer.needsUpdate = true;
-    }
-    geometry.instanceCount = entry.segments;
+    const buffer = (geometry.getAttribute('instanceStart') as InterleavedBufferAttribute).data;
+    buffer.addUpdateRange(offset, FLOATS_PER_SEGMENT);
+    buffer.needsUpdate = true;
+    geometry.setDrawRange(0, entry.segments * INDICES_PER_SEGMENT);
+    entry.object.userData['segments'] = entry.segments;
     this.matLine = entry.line;
     this.changes++;
   }
@@ -149,9 +178,9 @@ export class DrawLineService {
     if (typeof window !== 'undefined') {
       material.resolution.set(window.innerWidth, window.innerHeight);
     }
-    const positions = new Float32Array(INITIAL_SEGMENTS * FLOATS_PER_SEGMENT);
-    const colors = new Float32Array(INITIAL_SEGMENTS * FLOATS_PER_SEGMENT);
-    const object = new LineSegments2(segmentGeometry(positions, colors, 0), material);
+    const corners = new Float32Array(INITIAL_SEGMENTS * FLOATS_PER_SEGMENT);
+    const object = new Mesh(segmentGeometry(corners, 0), material);
+    object.userData['segments'] = 0;
     // The unused room of the buffers would distort the bounds; the lines lie around the robot.
     object.frustumCulled = false;
     const name = this.lines.length;
@@ -163,8 +192,7 @@ export class DrawLineService {
       scene,
       weight,
       segments: 0,
-      positions,
-      colors,
+      corners,
     };
     this.lines.push(entry);
     scene.add(object);
@@ -173,15 +201,12 @@ export class DrawLineService {
 
   /** Twice the room: the segments move to a new geometry and the old one is freed. */
   private grow(entry: LineEntry): void {
-    const positions = new Float32Array(entry.positions.length * 2);
-    const colors = new Float32Array(entry.colors.length * 2);
-    positions.set(entry.positions);
-    colors.set(entry.colors);
+    const corners = new Float32Array(entry.corners.length * 2);
+    corners.set(entry.corners);
     const old = entry.object.geometry;
-    entry.object.geometry = segmentGeometry(positions, colors, entry.segments);
+    entry.object.geometry = segmentGeometry(corners, entry.segments);
     old.dispose();
-    entry.positions = positions;
-    entry.colors = colors;
+    entry.corners = corners;
   }
 
   /**
@@ -198,19 +223,28 @@ export class DrawLineService {
   }
 }
 
-interface SegmentBuffer {
-  needsUpdate: boolean;
-  addUpdateRange(start: number, count: number): void;
-}
-
-function segmentGeometry(
-  positions: Float32Array,
-  colors: Float32Array,
-  segments: number,
-): LineSegmentsGeometry {
-  const geometry = new LineSegmentsGeometry();
-  geometry.setPositions(positions);
-  geometry.setColors(colors);
-  geometry.instanceCount = segments;
+/** A geometry with room for the segments `corners` holds, of which the first `segments` show. */
+function segmentGeometry(corners: Float32Array, segments: number): BufferGeometry {
+  const room = corners.length / FLOATS_PER_SEGMENT;
+  const xyz = new Float32Array(room * CORNER_XYZ.length);
+  const uv = new Float32Array(room * CORNER_UV.length);
+  const index = new Uint32Array(room * INDICES_PER_SEGMENT);
+  for (let segment = 0; segment < room; segment++) {
+    xyz.set(CORNER_XYZ, segment * CORNER_XYZ.length);
+    uv.set(CORNER_UV, segment * CORNER_UV.length);
+    for (let i = 0; i < INDICES_PER_SEGMENT; i++) {
+      index[segment * INDICES_PER_SEGMENT + i] = (CORNER_INDEX[i] ?? 0) + segment * CORNERS;
+    }
+  }
+  const geometry = new BufferGeometry();
+  geometry.setIndex(new BufferAttribute(index, 1));
+  geometry.setAttribute('position', new BufferAttribute(xyz, 3));
+  geometry.setAttribute('uv', new BufferAttribute(uv, 2));
+  const data = new InterleavedBuffer(corners, CORNER_FLOATS);
+  geometry.setAttribute('instanceStart', new InterleavedBufferAttribute(data, 3, 0));
+  geometry.setAttribute('instanceEnd', new InterleavedBufferAttribute(data, 3, 3));
+  geometry.setAttribute('instanceColorStart', new InterleavedBufferAttribute(data, 3, 6));
+  geometry.setAttribute('instanceColorEnd', new InterleavedBufferAttribute(data, 3, 9));
+  geometry.setDrawRange(0, segments * INDICES_PER_SEGMENT);
   return geometry;
 }
