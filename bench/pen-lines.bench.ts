@@ -378,7 +378,7 @@ async function measure(): Promise<Figure[]> {
     const plainMenuMs = (before.menuMs + after.menuMs) / 2;
     const frameRatio = lines.frameMs / plainFrameMs;
     const menuRatio = lines.menuMs / plainMenuMs;
-    const name = `${segments} pen segments (half an hour at 5 Hz)`;
+    const name = `${segments} pen segments (${Math.round(segments / 5 / 60)} minutes at 5 Hz)`;
     return [
       {
         name: `main-thread time per drawn frame with ${name} / without lines`,
