@@ -36,8 +36,12 @@ export function probeHome(page: Page): Promise<HomeProbe | undefined> {
     const home = element
       ? (window.ng?.getComponent(element) as
           | {
-              drawLineService: { linesOnScene(): unknown[] };
-              engine: { frameId?: number; jarvo: { joints?: unknown[] }; drawTable?: unknown };
+              engine: {
+                scene?: { children: { userData: { segments?: number } }[] };
+                frameId?: number;
+                jarvo: { joints?: unknown[] };
+                drawTable?: unknown;
+              };
               joints?: number[];
               brushStatus: number;
               brushValue?: HomeProbe['brush'];
@@ -50,7 +54,11 @@ export function probeHome(page: Page): Promise<HomeProbe | undefined> {
       return undefined;
     }
     return {
-      lines: home.drawLineService.linesOnScene().length,
+      // Each pen line tells how many segments it shows.
+      lines: (home.engine.scene?.children ?? []).reduce(
+        (sum, child) => sum + (child.userData.segments ?? 0),
+        0,
+      ),
       joints: home.joints ? [...home.joints] : undefined,
       brushStatus: home.brushStatus,
       brush: home.brushValue

@@ -1,10 +1,18 @@
 import { parseCliOptions, type CliCommand } from './cli-options';
+import { DEFAULT_MOTION, type MotionOptions } from './scripted-motion';
 
 describe('parseCliOptions', () => {
-  const run = (host: string, port: number, securePort = 9091, quiet = false): CliCommand => ({
+  const run = (
+    host: string,
+    port: number,
+    securePort = 9091,
+    quiet = false,
+    motion: MotionOptions = DEFAULT_MOTION,
+  ): CliCommand => ({
     kind: 'run',
-    options: { host, port, securePort, quiet },
+    options: { host, port, securePort, quiet, motion },
   });
+  const moving = (motion: MotionOptions): CliCommand => run('127.0.0.1', 9090, 9091, false, motion);
 
   it.each<{ argv: string[]; env?: Record<string, string>; expected: CliCommand }>([
     { argv: [], expected: run('127.0.0.1', 9090) },
@@ -22,6 +30,23 @@ describe('parseCliOptions', () => {
     },
     { argv: [], env: { ROBOT_SECURE_PORT: '9443' }, expected: run('127.0.0.1', 9090, 9443) },
     { argv: ['--help'], expected: { kind: 'help' } },
+    { argv: ['--still'], expected: moving({ arm: { kind: 'still' }, pen: 'off' }) },
+    {
+      argv: ['--still', '--pen', 'toggle'],
+      expected: moving({ arm: { kind: 'still' }, pen: 'toggle' }),
+    },
+    ...(['off', 'on', 'toggle'] as const).map((pen) => ({
+      argv: [`--pen=${pen}`],
+      expected: moving({ arm: { kind: 'wave' }, pen }),
+    })),
+    {
+      argv: ['--pick', 'n'],
+      expected: moving({ arm: { kind: 'pick', from: 'N', to: 'R' }, pen: 'off' }),
+    },
+    {
+      argv: ['--pick=I', '--place', 'M', '--pen', 'on'],
+      expected: moving({ arm: { kind: 'pick', from: 'I', to: 'M' }, pen: 'on' }),
+    },
   ])('$argv with $env', ({ argv, env, expected }) => {
     expect(parseCliOptions(argv, env ?? {})).toEqual(expected);
   });
@@ -35,6 +60,13 @@ describe('parseCliOptions', () => {
     { argv: ['--host'], error: /--host needs a value/ },
     { argv: ['--port='], error: /--port needs a value/ },
     { argv: ['9090'], error: /unknown argument '9090'/ },
+    { argv: ['--pen', 'up'], error: /--pen takes off, on or toggle, got 'up'/ },
+    { argv: ['--pen'], error: /--pen needs a value/ },
+    { argv: ['--pick', 'D'], error: /--pick takes one of the spots E F G S T U N M L I O P Q R/ },
+    { argv: ['--pick', 'N', '--place', 'K'], error: /--place takes one of the spots/ },
+    { argv: ['--place', 'N'], error: /--place needs --pick/ },
+    { argv: ['--pick', 'N', '--place', 'N'], error: /--place must name a spot other than N/ },
+    { argv: ['--still', '--pick', 'N'], error: /--still and --pick exclude each other/ },
   ])('rejects $argv with $env', ({ argv, env, error }) => {
     const command = parseCliOptions(argv, env ?? {});
     expect(command.kind === 'error' ? command.message : command).toMatch(error);

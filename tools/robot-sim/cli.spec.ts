@@ -99,4 +99,30 @@ describe('npm run robot', () => {
 
     expect(robot.lines.filter((line) => line.startsWith('#'))).toEqual([]);
   });
+
+  it.each([
+    [[], /Motion: the arm moves on a loop; the pen goes down .* and up every 3 s/],
+    [['--still', '--pen', 'on'], /Motion: the arm stands still; the pen stays down/],
+    [['--pick', 'N'], /Motion: pick demo: the gripper closes on a cube at spot N, carries it to R/],
+  ])('says what the robot does with %j', async (args, line) => {
+    robot = new RobotCommand(['--quiet', ...args]);
+    await robot.waitFor(line);
+  });
+
+  it('prints what the app grips and releases, also when quiet', async () => {
+    robot = new RobotCommand(['--quiet', '--pick', 'N']);
+    const [, plain] = await robot.waitFor(/listening on (ws:\/\/\S+)/);
+    const socket = new WebSocket(plain);
+    await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+    for (const data of [54, 0]) {
+      socket.send(JSON.stringify({ op: 'publish', topic: '/objects_state', msg: { data } }));
+    }
+    await robot.waitFor(/The app gripped an object: grasp width 54 mm\nThe app released/);
+    socket.close();
+  });
+
+  it('lists the motion options in its help', async () => {
+    robot = new RobotCommand(['--help']);
+    await robot.waitFor(/--still[\s\S]*--pick SPOT[\s\S]*--place SPOT[\s\S]*--pen off\|on\|toggle/);
+  });
 });

@@ -1,5 +1,6 @@
 import { CLI_USAGE, parseCliOptions } from './cli-options';
-import { opLogLine } from './recorded-op';
+import { motionDescription, objectsStateLine } from './motion-description';
+import { opLogLine, type RecordedOp } from './recorded-op';
 import { RobotSimulator } from './robot-simulator';
 import {
   DEFAULT_VERSION_NODES,
@@ -24,15 +25,19 @@ async function main(): Promise<void> {
     case 'run':
       break;
   }
-  const { host, port, securePort, quiet } = command.options;
-  const simulator = await RobotSimulator.start({
-    host,
-    port,
-    securePort,
-    motion: true,
+  const { host, port, securePort, quiet, motion } = command.options;
+  const onOp = (op: RecordedOp): void => {
     // One line per op, so a user sees what the app asks of the robot.
-    onOp: quiet ? undefined : (op) => console.log(opLogLine(op)),
-  });
+    if (!quiet) {
+      console.log(opLogLine(op));
+    }
+    // What the app's virtual gripper holds, which a grasp demo is about, even when quiet.
+    const grasp = objectsStateLine(op);
+    if (grasp !== undefined) {
+      console.log(grasp);
+    }
+  };
+  const simulator = await RobotSimulator.start({ host, port, securePort, motion, onOp });
   const state = machineStateName(MACHINE_STATE.CALIBRATED);
   const version = firmwareVersionOf(DEFAULT_VERSION_NODES) ?? 'unknown';
   console.log(
@@ -42,6 +47,7 @@ async function main(): Promise<void> {
   console.log(
     'The secure port has a certificate made at this start: a browser asks to accept it once per run.',
   );
+  console.log(motionDescription(motion));
 
   let stopping = false;
   const stop = (): void => {

@@ -17,7 +17,7 @@ import {
   type PenState,
 } from './robot-protocol';
 import { listen } from './listen';
-import { ScriptedMotion } from './scripted-motion';
+import { DEFAULT_MOTION, ScriptedMotion, type MotionOptions } from './scripted-motion';
 import { startSecureListener } from './secure-listener';
 import { VersionService, type VersionBehaviour } from './version-service';
 
@@ -34,8 +34,11 @@ export interface RobotSimulatorOptions {
   machineState?: MachineStateMessage;
   handshake?: HandshakeMode;
   jointRateHz?: number;
-  /** Whether a scripted motion drives joints, gripper, pose and pen. */
-  motion?: boolean;
+  /**
+   * Whether a scripted motion drives joints, gripper, pose and pen: `true` for the demo loop with
+   * the pen going down and up, or how the arm and the pen are to move.
+   */
+  motion?: boolean | MotionOptions;
   /**
    * Also serve the robot over TLS on this port (the robot's is 9091; 0 picks a free one), with a
    * self-signed certificate made at start. Absent: no secure port.
@@ -81,7 +84,7 @@ export class RobotSimulator {
   private readonly sessions = new Set<ClientSession>();
   private readonly waiters = new ConditionWaiters();
   private readonly versionService: VersionService;
-  private readonly motion = new ScriptedMotion();
+  private motion: ScriptedMotion;
   private readonly jointPeriodMs: number;
   private recorded: RecordedOp[] = [];
   private machineState: MachineStateMessage;
@@ -133,6 +136,9 @@ export class RobotSimulator {
     options: RobotSimulatorOptions,
   ) {
     this.jointPeriodMs = jointPeriodMs;
+    this.motion = new ScriptedMotion(
+      typeof options.motion === 'object' ? options.motion : DEFAULT_MOTION,
+    );
     this.onOp = options.onOp;
     this.versionService = new VersionService(
       options.version ?? { kind: 'reply', nodes: [...DEFAULT_VERSION_NODES] },
@@ -147,8 +153,8 @@ export class RobotSimulator {
     // Malformed HTTP from a client is answered by Node itself; it must never be fatal here.
     server.on('clientError', (_error, socket) => socket.destroy());
     this.startJointStream();
-    if (options.motion === true) {
-      this.startMotion();
+    if (options.motion !== undefined && options.motion !== false) {
+      this.runMotion();
     }
   }
 
@@ -302,8 +308,7 @@ export class RobotSimulator {
 
   private async shutDown(): Promise<void> {
     this.stopJointStream();
-    clearInterval(this.motionTimer);
-    this.motionTimer = undefined;
+    this.stopMotion();
     this.versionService.dispose();
     this.gate.close();
     // Clients go first, so a pending wait for zero clients is met rather than cut short.
@@ -416,7 +421,26 @@ export class RobotSimulator {
     this.versionService.answer(respond);
   }
 
-  private startMotion(): void {
+  /**
+   * Starts a scripted motion now, in place of any running one: `npm run robot` runs the one of
+   * its options from the start; a test starts one once the app is ready for it.
+   */
+  startMotion(motion: MotionOptions = DEFAULT_MOTION): void {
+    if (this.stopped !== undefined) {
+      return;
+    }
+    this.stopMotion();
+    this.motion = new ScriptedMotion(motion);
+    this.lastPen = undefined;
+    this.runMotion();
+  }
+
+  stopMotion(): void {
+    clearInterval(this.motionTimer);
+    this.motionTimer = undefined;
+  }
+
+  private runMotion(): void {
     const startedAtMs = performance.now();
     const tick = (): void => {
       const sample = this.motion.sample(performance.now() - startedAtMs);

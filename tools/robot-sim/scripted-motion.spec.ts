@@ -76,3 +76,28 @@ describe('ScriptedMotion', () => {
     );
   });
 });
+
+describe('ScriptedMotion with options', () => {
+  const samplesOf = (motion: ScriptedMotion): MotionSample[] =>
+    Array.from({ length: 100 }, (_, tick) => motion.sample(tick * TICK_MS));
+
+  it('keeps a still arm, and its pose, where the loop is centred', () => {
+    const samples = samplesOf(new ScriptedMotion({ arm: { kind: 'still' }, pen: 'off' }));
+    expect(new Set(samples.map((sample) => JSON.stringify(sample.joints))).size).toBe(1);
+    expect(samples[0].joints).toEqual([0, 25, 55, 0, 30, 0, 37.5]);
+    expect(samples[0].pose).toEqual(forwardPose(samples[0].joints.slice(0, 6)));
+  });
+
+  it.each([
+    { pen: 'off' as const, active: [false] },
+    { pen: 'on' as const, active: [true] },
+    { pen: 'toggle' as const, active: [false, true] },
+  ])('with the pen $pen, it is down: $active', ({ pen, active }) => {
+    const samples = samplesOf(new ScriptedMotion({ arm: { kind: 'still' }, pen }));
+    expect([...new Set(samples.map((sample) => sample.pen.active))]).toEqual(active);
+    const down = samples.filter((sample) => sample.pen.active);
+    expect(
+      down.every(({ pen: state }) => PEN_COLOURS.includes(state.color) && state.width > 0),
+    ).toBe(true);
+  });
+});

@@ -38,6 +38,7 @@ import { TabService } from '../tab/tab.service';
 import {
   type ObjectSection,
   canSave,
+  cardName,
   closeSections,
   contentWithoutIds,
   editorMenu,
@@ -47,6 +48,9 @@ import {
   jointsOf,
   mustAskBeforeLeaving,
 } from './add-object.rules';
+import type { CardDraft } from './card-draft';
+import { CardDraftOffer } from './card-draft-offer';
+import { CardDraftService } from './card-draft.service';
 import { StoredCardWriter } from './stored-card-writer';
 import type { PositionObjectListComponent } from './position-object-list/position-object-list.component';
 
@@ -81,6 +85,11 @@ export class AddObjectPage implements OnInit, OnDestroy {
   private readonly navController = inject(NavController);
   private readonly platform = inject(Platform);
   private readonly injector = inject(Injector);
+  private readonly draftOffer = new CardDraftOffer(
+    this.injector,
+    this.translate,
+    inject(CardDraftService),
+  );
   private readonly destroy$ = new Subject<void>();
   private backButton: Subscription | undefined;
 
@@ -115,6 +124,8 @@ export class AddObjectPage implements OnInit, OnDestroy {
    * on opening, and such lists are no change of the user's.
    */
   private openingContent: string | undefined;
+  /** Counts the user's changes of the list, so a save knows whether one came while it ran. */
+  private edits = 0;
   /** The save running now: taps while it runs join it instead of storing the card again. */
   private saving: Promise<boolean> | undefined;
   private readonly writer = new StoredCardWriter(inject(TabService));
@@ -171,12 +182,14 @@ export class AddObjectPage implements OnInit, OnDestroy {
     this.rosService.jointState$
       ?.pipe(takeUntil(this.destroy$))
       .subscribe((message) => (this.joints = jointsOf(message)));
+    // The app leaves for the login screen when the link ends: what the user composed stays.
+    this.rosService.logoutSubscription
+      .pipe(takeUntil(this.destroy$))
+      .subscribe(() => this.keepDraft());
     this.backButton = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
       this.goBack(),
     );
-    if (id !== null) {
-      void this.openCard(id);
-    }
+    void this.open(id);
   }
 
   ngOnDestroy(): void {
@@ -184,6 +197,7 @@ export class AddObjectPage implements OnInit, OnDestroy {
     this.destroy$.next();
     this.destroy$.complete();
     void this.goBackAlert?.dismiss();
+    this.draftOffer.close();
   }
 
   /** Leaves, unless the card holds changes the user might lose: then asks first. */
@@ -257,11 +271,16 @@ export class AddObjectPage implements OnInit, OnDestroy {
     return this.toast('add-object.save-complete', 'success');
   }
 
-  /** Reads back a card just created and edits it from now on; the scene stays as it is. */
-  async reloadCardInEditMode(id: string): Promise<void> {
+  /**
+   * Reads back a card just created and edits it from now on; the scene stays as it is. The
+   * editor's list becomes the stored one unless the user changed the list since `editsAtSave`.
+   */
+  async reloadCardInEditMode(id: string, editsAtSave = this.edits): Promise<void> {
     const stored = await this.writer.read(id);
     this.tab = { ...stored };
-    this.resultObjects = stored.objects;
+    if (this.edits === editsAtSave) {
+      this.resultObjects = stored.objects;
+    }
   }
 
   expand(): void {
@@ -283,7 +302,7 @@ export class AddObjectPage implements OnInit, OnDestroy {
 
   /** A name that loses the focus locks, so a stray tap can't change it. */
   onNameBlur(): void {
-    this.disableNameCard = (this.nameCard ?? '') !== '';
+    this.disableNameCard = cardName(this.nameCard) !== '';
   }
 
   unlockName(): void {
@@ -301,7 +320,35 @@ export class AddObjectPage implements OnInit, OnDestroy {
     }
   }
 
-  private async openCard(id: string): Promise<void> {
+  /** Opens the stored card, if any, then offers a card kept for this very editor. */
+  private async open(id: string | null): Promise<void> {
+    if (id !== null && !(await this.openCard(id))) {
+      return;
+    }
+    const draft = await this.draftOffer.offer(id ?? undefined);
+    if (draft !== undefined) {
+      this.restoreDraft(draft);
+    }
+  }
+
+  /** The kept card back in the editor, as an unsaved change. */
+  private restoreDraft(draft: CardDraft): void {
+    this.nameCard = draft.name;
+    this.disableNameCard = false;
+    this.openingContent = undefined;
+    this.sceneObjectManagement.publishResultObject(jsonCopy(draft.objects));
+    this.engine.requestRefreshScene(jsonCopy(draft.objects));
+  }
+
+  /** Keeps the card on the device when it holds changes that leaving would ask about. */
+  private keepDraft(): void {
+    if (this.mustAsk()) {
+      this.draftOffer.keep(this.tab?.id, this.nameCard ?? '', this.resultObjects ?? []);
+    }
+  }
+
+  /** Reads and shows the stored card; resolves whether it could. */
+  private async openCard(id: string): Promise<boolean> {
     let stored: Tab;
     try {
       stored = await this.writer.read(id);
@@ -312,7 +359,7 @@ export class AddObjectPage implements OnInit, OnDestroy {
       this.resultObjects = undefined;
       this.isCardSaved = true;
       void this.toast('add-object.open-failed', 'danger');
-      return;
+      return false;
     }
     this.tab = { ...stored };
     this.nameCard = stored.name;
@@ -320,6 +367,7 @@ export class AddObjectPage implements OnInit, OnDestroy {
     this.openingContent = contentWithoutIds(stored.objects);
     this.sceneObjectManagement.publishResultObject(jsonCopy(stored.objects));
     this.engine.requestRefreshScene(this.tab.objects);
+    return true;
   }
 
   private onResultObject(list: ObjectOnPosition[]): void {
@@ -330,6 +378,7 @@ export class AddObjectPage implements OnInit, OnDestroy {
     } else {
       this.openingContent = undefined;
       this.isCardSaved = false;
+      this.edits++;
     }
     this.resultObjects = list;
   }
@@ -342,11 +391,12 @@ export class AddObjectPage implements OnInit, OnDestroy {
   }
 
   private async store(): Promise<boolean> {
-    const name = this.nameCard ?? '';
+    const name = cardName(this.nameCard);
     const objects = [...(this.resultObjects ?? [])];
+    const edits = this.edits;
     try {
       if (this.tab === undefined && !this.writer.hasUnreadCard) {
-        await this.reloadCardInEditMode(await this.writer.add(name, objects));
+        await this.reloadCardInEditMode(await this.writer.add(name, objects), edits);
       } else {
         this.tab = await this.writer.update(this.tab, name, objects);
       }
@@ -357,7 +407,8 @@ export class AddObjectPage implements OnInit, OnDestroy {
     }
     this.storedName = name;
     this.openingContent = undefined;
-    this.isCardSaved = true;
+    // A change made while the store worked is not in what it stored.
+    this.isCardSaved = this.edits === edits;
     void this.notifySave();
     return true;
   }

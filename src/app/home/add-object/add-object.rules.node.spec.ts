@@ -4,6 +4,7 @@ import {
   type LeaveState,
   type ObjectSection,
   canSave,
+  cardName,
   closeSections,
   contentWithoutIds,
   editorMenuAction,
@@ -62,7 +63,10 @@ describe('the card editor rules', () => {
     ['Tower', undefined, false],
     ['', [], false],
     [undefined, [placedCube()], false],
-    [' ', [], true],
+    // A name is its trimmed text: spaces alone are no name.
+    [' ', [], false],
+    [' \t\n ', [placedCube()], false],
+    ['  Tower ', [], true],
   ])('name %j with list %j can be saved: %s', (name, list, expected) => {
     expect(canSave(name, list)).toBe(expected);
   });
@@ -79,6 +83,7 @@ describe('the card editor rules', () => {
     ['an unsaved card', { isCardSaved: false }, true],
     ['a renamed stored card with objects', { nameCard: 'Tower 2' }, true],
     ['a renamed stored card without objects', { nameCard: 'Tower 2', list: [] }, false],
+    ['a stored card whose name gained spaces around it', { nameCard: ' Tower  ' }, false],
     [
       'a new card with a typed name',
       { isStored: false, storedName: undefined, list: undefined },
@@ -86,6 +91,15 @@ describe('the card editor rules', () => {
     ],
   ])('leaving %s asks: %s', (_case, change, asks) => {
     expect(mustAskBeforeLeaving({ ...saved, ...change })).toBe(asks);
+  });
+
+  it.each([
+    ['  Tower  ', 'Tower'],
+    ['Tower 2', 'Tower 2'],
+    ['   ', ''],
+    [undefined, ''],
+  ])('the field text %j names the card %j', (text, name) => {
+    expect(cardName(text)).toBe(name);
   });
 
   it('takes the two menu methods and nothing else', () => {

@@ -56,12 +56,17 @@ export function isPositionDisabled(
   return current === undefined || measure === undefined || measure === null || isNewInsert;
 }
 
+/** A card's name as it is stored and compared: the field's text without surrounding spaces. */
+export function cardName(nameCard: string | undefined | null): string {
+  return (nameCard ?? '').trim();
+}
+
 /** Whether the save button and the menu take taps: a name, and a list heard from the scene. */
 export function canSave(
   nameCard: string | undefined,
   list: readonly ObjectOnPosition[] | undefined,
 ): boolean {
-  return nameCard !== undefined && nameCard !== '' && list !== undefined;
+  return cardName(nameCard) !== '' && list !== undefined;
 }
 
 /** What leaving depends on. */
@@ -80,7 +85,7 @@ export function mustAskBeforeLeaving(state: LeaveState): boolean {
   if (!state.isCardSaved) {
     return true;
   }
-  const renamed = state.isStored && (state.nameCard ?? '') !== (state.storedName ?? '');
+  const renamed = state.isStored && cardName(state.nameCard) !== cardName(state.storedName);
   return renamed && (state.list?.length ?? 0) > 0;
 }
 

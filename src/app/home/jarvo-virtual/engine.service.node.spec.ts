@@ -1,4 +1,5 @@
 import { type BoxGeometry, Mesh } from 'three';
+import { VirtualBrush } from '../../virtual-brush/virtual-brush';
 import { GRIPPER_MODEL_PATH, ROBOT_MODEL_PATH } from './robot-setup';
 import { type EngineFixture, createEngineFixture, fakeCanvas } from './testing/engine-fakes';
 import { type FixtureFetch, installFixtureFetch } from './testing/fixture-fetch';
@@ -256,6 +257,22 @@ describe('EngineService', () => {
       host.runFrame(16);
       host.runFrame(16);
       expect(renderers[0].renders).toBe(settled);
+    });
+
+    it('draws after a pen line grows by a segment', async () => {
+      const { engine, host, renderers, drawLine } = fixture;
+      await engine.createScene(fakeCanvas());
+      engine.startAnimationFrame();
+      drawLine.jnts = [new Mesh()];
+      const brush = new VirtualBrush();
+      drawLine.setDrawLine(brush, { x: 0, y: 1, z: 0 });
+      drawLine.setDrawLine(brush, { x: 1, y: 1, z: 0 });
+      host.runFrame(16);
+      host.runFrame(16);
+      const before = renderers[0].renders;
+      drawLine.setDrawLine(brush, { x: 2, y: 1, z: 0 });
+      host.runFrame(16);
+      expect(renderers[0].renders).toBe(before + 1);
     });
 
     it('draws every frame while a highlight blinks or its arrow bobs', async () => {

@@ -141,6 +141,8 @@ export class EngineService implements PlacedObjectEngine, OnDestroy {
   private readonly redraw = new EngineRedraw();
   /** Whether an object highlight is on: its blink changes the picture on a timer of its own. */
   private highlighting = false;
+  /** The pen lines' revision last drawn: a line that grows changes no count of the scene's. */
+  private penRevision = -1;
   private readonly onVisibleChange = (): void => this.redraw.markChanged();
   /** Bound once: the frame loop hands the same callback over every frame. */
   private readonly onFrame = (): void => this.render();
@@ -275,6 +277,11 @@ export class EngineService implements PlacedObjectEngine, OnDestroy {
       redraw.markChanged();
     }
     if (this.highlighting) {
+      redraw.markChanged();
+    }
+    const penRevision = this.drawLineService.revision;
+    if (penRevision !== this.penRevision) {
+      this.penRevision = penRevision;
       redraw.markChanged();
     }
     const { renderer, scene, camera } = this;

@@ -142,7 +142,11 @@ export function renderHomePage(setup: HomeSetup = {}) {
     leave() {
       page.ionViewWillLeave();
     },
-    /** Pen segments in the screen's scene. */
-    segmentCount: () => engine.scene.children.length,
+    /** Pen segments in the screen's scene: each pen line tells how many it shows. */
+    segmentCount: () =>
+      engine.scene.children.reduce(
+        (sum, child) => sum + ((child.userData['segments'] as number | undefined) ?? 0),
+        0,
+      ),
   };
 }

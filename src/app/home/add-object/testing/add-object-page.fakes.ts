@@ -58,10 +58,17 @@ export class FakeEditorEngine extends RecordingEngine {
   }
 }
 
-/** The robot link's joint stream. */
+/** The robot link's joint stream and its end. */
 export class FakeJointLink {
   private readonly joints = new Subject<AppStateArray>();
+  private readonly logout = new Subject<boolean>();
   readonly jointState$: Observable<AppStateArray> = this.joints.asObservable();
+  readonly logoutSubscription: Observable<boolean> = this.logout.asObservable();
+
+  /** The link ends, as the robot link signals it before the app shows the login screen. */
+  endLink(): void {
+    this.logout.next(true);
+  }
 
   send(positions: number[]): void {
     this.joints.next({ joints: positions.map((position) => ({ position })) } as AppStateArray);

@@ -16,6 +16,7 @@ import en from '../../../../assets/i18n/en.json';
 import defaults from '../../../../assets/json/velmor-objects.json';
 import { ActionPopoverService } from '../../../services/action-popover.service';
 import { ASSET_JSON } from '../../../services/asset-json.port';
+import { KEY_VALUE_STORE } from '../../../services/key-value-store';
 import { RosService } from '../../../services/ros.service';
 import { EngineService } from '../../jarvo-virtual/engine.service';
 import { JarvoVirtualModule } from '../../jarvo-virtual/jarvo-virtual.module';
@@ -26,6 +27,7 @@ import { TabService } from '../../tab/tab.service';
 import { setUpTabService } from '../../tab/testing/tab-service.rig';
 import { AddObjectPageModule } from '../add-object.module';
 import { AddObjectPage } from '../add-object.page';
+import { CARD_DRAFT_KEY } from '../card-draft.service';
 import { DashboardModule } from '../dashboard/dashboard.module';
 import { ObjectOptionsComponent } from '../object-options/object-options.component';
 import { PositionObjectListModule } from '../position-object-list/position-object-list.module';
@@ -48,6 +50,8 @@ export interface EditorSetup {
   id?: string;
   /** The cards in the store before the editor opens. */
   stored?: Tab[];
+  /** What the device keeps under the editor's draft key before the editor opens. */
+  draft?: unknown;
   /** The object defaults file as each read delivers it; the real file by default. */
   defaults?: () => Observable<unknown>;
 }
@@ -66,7 +70,12 @@ export async function settle(fixture: ComponentFixture<unknown>): Promise<void> 
  * screens are faked.
  */
 export function renderEditor(setup: EditorSetup = {}) {
-  const tabs = setUpTabService({ stored: setup.stored ? { tabs: setup.stored } : {} });
+  const tabs = setUpTabService({
+    stored: {
+      ...(setup.stored ? { tabs: setup.stored } : {}),
+      ...(setup.draft === undefined ? {} : { [CARD_DRAFT_KEY]: setup.draft }),
+    },
+  });
   const link = new FakeJointLink();
   const menu = new FakeEditorMenu();
   const alerts = new FakeAlertController();
@@ -81,6 +90,7 @@ export function renderEditor(setup: EditorSetup = {}) {
       provideTranslateService({ fallbackLang: 'en' }),
       provideTranslateLoader(() => ({ getTranslation: () => of(en as TranslationObject) })),
       { provide: TabService, useValue: tabs.service },
+      { provide: KEY_VALUE_STORE, useValue: tabs.store },
       { provide: RosService, useValue: link },
       { provide: ActionPopoverService, useValue: menu },
       { provide: AlertController, useValue: alerts },
