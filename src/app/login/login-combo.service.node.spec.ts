@@ -258,6 +258,70 @@ describe('LoginComboService.decrementAppVirtual', () => {
   });
 });
 
+describe('LoginComboService robot assignments', () => {
+  /** A robot the stand-in function counts up at each assignment, as the cloud's does. */
+  async function countingRobot() {
+    const { cloud, service } = await classroom();
+    await cloud.setDocument('kubernetes/k1', {
+      name: 'jarvo-1',
+      team: 'red',
+      lessonId: 'L1',
+      appVirtual: 1,
+      appUi: 1,
+    });
+    cloud.replyTo(ASSIGN_ROBOT_FUNCTION, () => {
+      const count = Number(cloud.data('kubernetes/k1')?.['appVirtual']);
+      void cloud.updateDocument('kubernetes/k1', { appVirtual: count + 1 });
+      return { data: { hostname: 'r1.cloud/jarvo-1' } };
+    });
+    const count = () => cloud.data('kubernetes/k1')?.['appVirtual'];
+    return { cloud, service, count };
+  }
+
+  it('lowers the robot once per login, however often its end comes', async () => {
+    const { service, count } = await countingRobot();
+    await service.login('red', CODE);
+    expect(count()).toBe(2);
+    await Promise.all([service.decrementAppVirtual(), service.decrementAppVirtual()]);
+    await service.decrementAppVirtual();
+    expect(count()).toBe(1);
+  });
+
+  it('gives back, once, the robot of a login that a second login replaced before its link ended', async () => {
+    const { service, count } = await countingRobot();
+    await service.login('red', CODE);
+    await service.login('red', CODE);
+    await flush();
+    expect(count()).toBe(2);
+    await service.decrementAppVirtual();
+    await service.decrementAppVirtual();
+    expect(count()).toBe(1);
+  });
+
+  it('keeps the robot of the earlier login when the second login fails', async () => {
+    const { cloud, service, count } = await countingRobot();
+    await service.login('red', CODE);
+    cloud.replyTo(ASSIGN_ROBOT_FUNCTION, () => ({ error: { code: 1 } }));
+    await expect(service.login('red', CODE)).rejects.toThrow();
+    await flush();
+    expect(count()).toBe(2);
+    await service.decrementAppVirtual();
+    expect(count()).toBe(1);
+  });
+
+  it('tries a failed decrement again at the next end', async () => {
+    const { cloud, service, count } = await countingRobot();
+    await service.login('red', CODE);
+    const failure = new Error('unavailable');
+    const transaction = vi.spyOn(cloud, 'runTransaction').mockRejectedValueOnce(failure);
+    await expect(service.decrementAppVirtual()).rejects.toBe(failure);
+    transaction.mockRestore();
+    await service.decrementAppVirtual();
+    await service.decrementAppVirtual();
+    expect(count()).toBe(1);
+  });
+});
+
 describe('LoginComboService robot watch', () => {
   async function watching(hostname = 'r1.cloud/jarvo-1', status = ConnectionStatus.connected) {
     const setup = await classroom();
