@@ -134,6 +134,15 @@ describe('the database rules on the emulator', () => {
     });
   });
 
+  it("lets every app read the logger's configuration, which it follows from its start, and no more", async () => {
+    const anonymous = client(env.unauthenticatedContext());
+    const signedIn = client(env.authenticatedContext('mallory'));
+    await assertSucceeds(getDoc(doc(anonymous, 'log/virtual')));
+    await assertFails(setDoc(doc(signedIn, 'log/virtual'), { level: 'off' }));
+    await assertFails(getDocs(collection(signedIn, 'log')));
+    await assertFails(getDoc(doc(signedIn, 'logBatches/any')));
+  });
+
   describe('a signed-in client that means harm', () => {
     let db: Firestore;
     beforeEach(() => {
