@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import type { TabCloudHarnessWindow } from './harness/tab-cloud.harness';
 import { openPage, type WatchedPage } from './support/browser';
 import { COMBO_EMULATOR_BUILD_DIR, ClassroomCloud, LESSON, ROBOT } from './support/classroom-cloud';
@@ -224,6 +224,53 @@ describe('the classroom build on the local cloud emulators', () => {
     expect(page.url()).toMatch(/\/login$/);
     expect(rig.robot.clientCount).toBe(0);
     expect((await cloud.robot())?.['appVirtual']).toBe(0);
+  });
+
+  describe('when the network fails while the app loads its classroom parts', () => {
+    /** The scripts the page asks for from now on fail, as with the network gone. */
+    const dropScripts = (route: Route) => route.abort('internetdisconnected');
+
+    it('says that the cloud could not be reached, and loads it again at the next login', async () => {
+      watched = await openPage(rig.browser, rig.server.url, { noAnimations: true });
+      const { page } = watched;
+      const screen = comboForm(page);
+      await screen.form.waitFor();
+      await page.route('**/*.js', dropScripts);
+      await logInTeam(page, LESSON.team, LESSON.code);
+      await screen.errorMessage.waitFor(OUTCOME_WAIT);
+      expect(await screen.errorMessage.textContent()).toContain(
+        dictionaryText('combo.login.error.cloud-not-loaded'),
+      );
+      expect(rig.robot.clientCount).toBe(0);
+
+      await page.unroute('**/*.js', dropScripts);
+      // What was typed is kept: the team only tries again.
+      await screen.loginButton.click();
+      await page.waitForURL(/\/home$/, OUTCOME_WAIT);
+      expect(await cloud.robot()).toMatchObject({ appVirtual: 1, team: LESSON.team });
+    });
+
+    it('says so in place of the classroom form when the form itself could not be loaded', async () => {
+      const context = await rig.browser.newContext();
+      const page = await context.newPage();
+      watched = { page, context, errors: [], warnings: [] };
+      // Only the form's own script fails: the screen around it loads.
+      await page.route('**/*.js', async (route) => {
+        const response = await route.fetch();
+        const body = await response.text();
+        await (body.includes('app-login-combo')
+          ? route.abort('internetdisconnected')
+          : route.fulfill({ response, body }));
+      });
+      await page.goto(rig.server.url);
+      const failure = page.locator('app-login .combo-form-error');
+      await failure.waitFor(OUTCOME_WAIT);
+      expect(await failure.textContent()).toContain(
+        dictionaryText('combo.login.error.form-not-loaded'),
+      );
+      expect(await comboForm(page).form.count()).toBe(0);
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+    });
   });
 
   describe("the team's cards", () => {
