@@ -1,4 +1,5 @@
 import type { ModalOptions } from '@ionic/angular';
+import { LockScreenComponent } from '../components/lock-screen/lock-screen.component';
 import type { Lesson } from '../models/lesson.model';
 import { LessonLock, LockModal, LockModals, UNLOCK_ROLE } from './lesson-lock';
 
@@ -85,7 +86,7 @@ const settle = async () => {
 function lockWith(slow: boolean) {
   const modals = new SlowModals();
   modals.slow = slow;
-  const lock = new LessonLock(() => Promise.resolve(modals));
+  const lock = new LessonLock(() => Promise.resolve({ modals, component: LockScreenComponent }));
   return { modals, lock };
 }
 
@@ -97,7 +98,11 @@ describe('LessonLock', () => {
     await settle();
     expect(modals.counts).toEqual([1, 1]);
     const [shown] = modals.made;
-    expect(shown.options).toMatchObject({ backdropDismiss: false, keyboardClose: false });
+    expect(shown.options).toMatchObject({
+      component: LockScreenComponent,
+      backdropDismiss: false,
+      keyboardClose: false,
+    });
     expect(await shown.dismiss(undefined, 'backdrop')).toBe(false);
     expect(await shown.dismiss(undefined, 'gesture')).toBe(false);
     expect(shown.open).toBe(true);
@@ -199,7 +204,9 @@ describe('LessonLock', () => {
     const modals = new SlowModals();
     const failure = new Error('chunk load failed');
     let fails = true;
-    const lock = new LessonLock(() => (fails ? Promise.reject(failure) : Promise.resolve(modals)));
+    const lock = new LessonLock(() =>
+      fails ? Promise.reject(failure) : Promise.resolve({ modals, component: LockScreenComponent }),
+    );
     lock.onSnapshot(lesson(true));
     await settle();
     expect(consoleError).toHaveBeenCalledWith(

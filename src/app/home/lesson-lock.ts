@@ -1,5 +1,5 @@
+import type { Type } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { LockScreenComponent } from '../components/lock-screen/lock-screen.component';
 import type { Lesson } from '../models/lesson.model';
 
 /** The lock screen closes only on an unlock, never by a tap beside it, a swipe or a key. */
@@ -10,6 +10,12 @@ export type LockModal = Pick<HTMLIonModalElement, 'present' | 'dismiss' | 'remov
 
 /** What the lock needs of the modal controller. */
 export type LockModals = Pick<ModalController, 'create'>;
+
+/** The modal controller and the lock screen's component, both loaded when first needed. */
+export interface LockScreenParts {
+  readonly modals: LockModals;
+  readonly component: Type<unknown>;
+}
 
 /**
  * The classroom lock screen, shown exactly while the latest lesson snapshot locks. Making,
@@ -26,7 +32,7 @@ export class LessonLock {
   private ended = false;
   private running = false;
 
-  constructor(private readonly modals: () => Promise<LockModals>) {}
+  constructor(private readonly parts: () => Promise<LockScreenParts>) {}
 
   /** The lock screen shown now. */
   get modal(): LockModal | undefined {
@@ -89,8 +95,9 @@ export class LessonLock {
   }
 
   private async make(): Promise<LockModal> {
-    return (await this.modals()).create({
-      component: LockScreenComponent,
+    const { modals, component } = await this.parts();
+    return modals.create({
+      component,
       backdropDismiss: false,
       keyboardClose: false,
       canDismiss: (_data?: unknown, role?: string) => Promise.resolve(role === UNLOCK_ROLE),

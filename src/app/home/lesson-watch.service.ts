@@ -1,5 +1,4 @@
 import { EnvironmentInjector, Injectable, OnDestroy, inject } from '@angular/core';
-import type { ModalController } from '@ionic/angular/modal-controller';
 import { Subscription, take } from 'rxjs';
 import { CALENDAR_COLLECTION } from '../login/login-combo.cloud';
 import { lessonConverter } from '../models/lesson.converter';
@@ -7,7 +6,7 @@ import { CLOUD_PORT } from '../services/cloud.port';
 import { listenAgainOnError } from '../services/cloud/live-retry';
 import { modalController } from '../services/overlay-controllers';
 import { RosService } from '../services/ros.service';
-import { LessonLock } from './lesson-lock';
+import { LessonLock, type LockScreenParts } from './lesson-lock';
 
 /**
  * The lesson watch of the current classroom login: the lesson's calendar document, read live,
@@ -23,7 +22,7 @@ export class LessonWatchService implements OnDestroy {
   private readonly injector = inject(EnvironmentInjector);
   private watch: Subscription | undefined;
   private lock: LessonLock | undefined;
-  private modalsLoaded: Promise<ModalController> | undefined;
+  private partsLoaded: Promise<LockScreenParts> | undefined;
 
   /** The lock screen shown now, if any. */
   get lockScreenModal(): HTMLIonModalElement | undefined {
@@ -43,10 +42,10 @@ export class LessonWatchService implements OnDestroy {
       return;
     }
     // Ready before the first lock comes: the main screen's set-up keeps the page busy then.
-    this.modals().catch((error: unknown) =>
+    this.lockScreenParts().catch((error: unknown) =>
       console.error('The lock screen could not be loaded', error),
     );
-    const lock = new LessonLock(() => this.modals());
+    const lock = new LessonLock(() => this.lockScreenParts());
     this.lock = lock;
     const watch = new Subscription();
     this.watch = watch;
@@ -75,12 +74,21 @@ export class LessonWatchService implements OnDestroy {
     this.end();
   }
 
-  /** The modal controller, loaded once; a failed load is tried again at the next use. */
-  private modals(): Promise<ModalController> {
-    this.modalsLoaded ??= modalController(this.injector).catch((error: unknown) => {
-      this.modalsLoaded = undefined;
-      throw error;
-    });
-    return this.modalsLoaded;
+  /**
+   * The modal controller and the lock screen, loaded once (apart from the login form, which
+   * stays light); a failed load is tried again at the next use.
+   */
+  private lockScreenParts(): Promise<LockScreenParts> {
+    this.partsLoaded ??= Promise.all([
+      modalController(this.injector),
+      import('../components/lock-screen/lock-screen.component'),
+    ]).then(
+      ([modals, loaded]) => ({ modals, component: loaded.LockScreenComponent }),
+      (error: unknown) => {
+        this.partsLoaded = undefined;
+        throw error;
+      },
+    );
+    return this.partsLoaded;
   }
 }
