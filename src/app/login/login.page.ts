@@ -246,8 +246,8 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
     this.isDefaultError = false;
     if (outcome.status) {
       this.errorMessage = undefined;
-      // Busy while the link opens: the link's outcome ends it. A second login meanwhile would
-      // take a second robot count; the form takes none until the link has ended or is up.
+      // Busy while the link opens: its outcome ends the busy state. A second login meanwhile
+      // would take a second robot count, so the form takes none until this link has ended.
       this.setComboLinkBusy(true);
       this.rosService.connect(outcome.result.data.hostname);
       return;
@@ -424,8 +424,8 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /**
-   * Whether the classroom form waits for the link of its last login: from the login until the
-   * link has ended (every failure ends it) or the main screen is shown.
+   * Whether the classroom form waits for the link of its last login: from the login until that
+   * link has ended (every failure ends it; a link that opened ends with its logout).
    */
   private setComboLinkBusy(busy: boolean): void {
     this.comboForm?.setInput('busy', busy);
