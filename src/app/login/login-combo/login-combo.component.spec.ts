@@ -60,9 +60,9 @@ async function classroomLogin(cloud?: FakeCloudPort, local = false) {
 }
 
 describe('the classroom login', () => {
-  // The first login loads the cloud's part on demand; loaded here, its time under a busy test run
-  // does not count against the turns a test waits for the login to answer.
-  beforeAll(() => import('../login-combo.cloud'));
+  // The first login loads the cloud's part on demand, and the screen its form; loaded here, their
+  // time under a busy test run does not count against the turns a test waits for them.
+  beforeAll(() => Promise.all([import('../login-combo.cloud'), import('./login-combo.component')]));
 
   beforeEach(() => {
     // The robot of the last test is not in the cloud: its watch says so.
