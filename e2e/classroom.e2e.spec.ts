@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import type { TabCloudHarnessWindow } from './harness/tab-cloud.harness';
 import { openPage, type WatchedPage } from './support/browser';
 import { COMBO_EMULATOR_BUILD_DIR, ClassroomCloud, LESSON, ROBOT } from './support/classroom-cloud';
@@ -11,15 +11,30 @@ import { composeSampleCard } from './support/sample-card';
 import { confirmLogout, openSettingsFromHome } from './support/settings-screen';
 import { openTabListFromHome, row, shownNames } from './support/tab-list-screen';
 
-/** Loosely: the lock screen should follow the teacher within a second; a slow machine may lag. */
-const LOCK_WAIT = { timeout: 5_000 };
-/** The card list follows the cloud's live query as fast; loosely too. */
+/**
+ * Generous: the lock screen follows the teacher within a fraction of a second (a figure of
+ * `npm run bench`), but a busy machine setting up the 3D view has taken seconds; a lock that
+ * never comes still fails here.
+ */
+const LOCK_WAIT = { timeout: 30_000 };
+/** The card list follows the cloud's live query as fast; as generous. */
 const LIST_WAIT = LOCK_WAIT;
+/** How long a test watches for something that must not happen (a lock, a kick-out). */
+const ABSENCE_MS = 1_500;
+/** A second lesson of the team, running at the same time, with a code of its own. */
+const LESSON_2 = { id: 'lesson-2', code: 'WXYZ-5678-ABCD' } as const;
+
+/** From the main screen: settings, logout, confirmed, up to the login screen. */
+async function logOut(page: Page): Promise<void> {
+  await confirmLogout(page, await openSettingsFromHome(page));
+}
 
 describe('the classroom build on the local cloud emulators', () => {
   const cloud = ClassroomCloud.open();
   let rig: RobotRig;
   let watched: WatchedPage | undefined;
+  /** The further devices a test opened. */
+  const devices: WatchedPage[] = [];
 
   beforeAll(async () => {
     if (!existsSync(COMBO_EMULATOR_BUILD_DIR)) {
@@ -33,6 +48,7 @@ describe('the classroom build on the local cloud emulators', () => {
   afterEach(async () => {
     await watched?.context.close();
     watched = undefined;
+    await Promise.all(devices.splice(0).map((device) => device.context.close()));
   });
   afterAll(async () => {
     await rig?.close();
@@ -46,6 +62,26 @@ describe('the classroom build on the local cloud emulators', () => {
     await watched.page.waitForURL(/\/home$/, OUTCOME_WAIT);
     return watched.page;
   }
+
+  /** A further device of a team, logged in to a lesson up to the main screen. */
+  async function openDevice(team: string, code: string = LESSON.code): Promise<WatchedPage> {
+    const device = await openPage(rig.browser, rig.server.url, { noAnimations: true });
+    devices.push(device);
+    await logInTeam(device.page, team, code);
+    await device.page.waitForURL(/\/home$/, OUTCOME_WAIT);
+    return device;
+  }
+
+  /** The teacher's second lesson for the team, running now. */
+  async function addSecondLesson(): Promise<void> {
+    const first = (await cloud.db.doc(`calendar/${LESSON.id}`).get()).data();
+    await cloud.db
+      .doc(`calendar/${LESSON_2.id}`)
+      .set({ ...first, code: LESSON_2.code, name: 'Stacking', isLockScreen: false });
+  }
+
+  const setLockOf = (lessonId: string, isLockScreen: boolean) =>
+    cloud.db.doc(`calendar/${lessonId}`).update({ isLockScreen });
 
   it('logs a team in by its lesson code, links it to its cloud robot and locks it with the lesson', async () => {
     // Typed with a capital: the team is looked up in lower case.
@@ -67,6 +103,8 @@ describe('the classroom build on the local cloud emulators', () => {
       const shownMs = Date.now() - locked;
       await cloud.setLock(false);
       await lockScreen.waitFor({ state: 'detached', ...LOCK_WAIT });
+      // Nothing of it is left in the page.
+      await expect.poll(() => page.locator('ion-modal').count(), LOCK_WAIT).toBe(0);
       console.log(
         `The ${round} lock screen showed ${shownMs} ms after the lesson was locked, ` +
           `and left ${Date.now() - locked - shownMs} ms after it was unlocked`,
@@ -90,6 +128,82 @@ describe('the classroom build on the local cloud emulators', () => {
     expect(watched?.errors).toEqual([]);
   });
 
+  it("after a logout and a login to another lesson, follows the new lesson's lock alone", async () => {
+    await addSecondLesson();
+    const page = await openHomeAs(LESSON.team);
+    const lockScreen = page.locator('ion-modal app-lock-screen');
+    await cloud.setLock(true);
+    await lockScreen.waitFor({ state: 'visible', ...LOCK_WAIT });
+    await cloud.setLock(false);
+    await lockScreen.waitFor({ state: 'detached', ...LOCK_WAIT });
+
+    await confirmLogout(page, await openSettingsFromHome(page));
+    await rig.robot.waitForClients(0);
+    // The ended login's lesson locks nobody on the login screen.
+    await cloud.setLock(true);
+    await comboForm(page).form.waitFor();
+    await page.waitForTimeout(ABSENCE_MS);
+    expect(await page.locator('ion-modal').count()).toBe(0);
+
+    await logInTeam(page, LESSON.team, LESSON_2.code);
+    await page.waitForURL(/\/home$/, OUTCOME_WAIT);
+    expect(await cloud.robot()).toMatchObject({ lessonId: LESSON_2.id, appVirtual: 1 });
+    await page.waitForTimeout(ABSENCE_MS);
+    expect(await page.locator('ion-modal').count()).toBe(0);
+    await setLockOf(LESSON_2.id, true);
+    await lockScreen.waitFor({ state: 'visible', ...LOCK_WAIT });
+    // Unlocking the first lesson changes nothing for the team now in the second.
+    await cloud.setLock(false);
+    await page.waitForTimeout(ABSENCE_MS);
+    expect(await lockScreen.count()).toBe(1);
+    await setLockOf(LESSON_2.id, false);
+    await lockScreen.waitFor({ state: 'detached', ...LOCK_WAIT });
+    expect(watched?.errors).toEqual([]);
+  }, 120_000);
+
+  describe('two devices of one team on one robot', () => {
+    it.each<[string, number]>([
+      ['the first, then the second', 0],
+      ['the second, then the first', 1],
+    ])(
+      'leave it one by one, %s: the one left keeps working, the robot is freed at the end',
+      async (_case, leavingFirst) => {
+        const devices = [await openDevice(LESSON.team), await openDevice(LESSON.team)];
+        const pages = devices.map((device) => device.page);
+        await rig.robot.waitForClients(2);
+        expect(await cloud.robot()).toMatchObject({ appVirtual: 2, team: LESSON.team });
+
+        await logOut(pages[leavingFirst]);
+        await rig.robot.waitForClients(1);
+        expect(await cloud.robot()).toMatchObject({ appVirtual: 1, team: LESSON.team });
+        const stayed = pages[1 - leavingFirst];
+        // The one left is not kicked out: the robot still counts it.
+        await stayed.waitForTimeout(ABSENCE_MS);
+        expect([stayed.url(), rig.robot.clientCount]).toEqual([
+          expect.stringMatching(/\/home$/),
+          1,
+        ]);
+
+        await logOut(stayed);
+        await rig.robot.waitForClients(0);
+        expect(await cloud.robot()).toMatchObject({ appVirtual: 0, team: '', lessonId: '' });
+        expect(devices.flatMap((device) => device.errors)).toEqual([]);
+      },
+      120_000,
+    );
+
+    it('leave it at the same time: the robot counts both and is freed', async () => {
+      const devices = [await openDevice(LESSON.team), await openDevice(LESSON.team)];
+      await rig.robot.waitForClients(2);
+      await Promise.all(devices.map((device) => logOut(device.page)));
+      await rig.robot.waitForClients(0);
+      await expect
+        .poll(() => cloud.robot(), LOCK_WAIT)
+        .toMatchObject({ appVirtual: 0, team: '', lessonId: '' });
+      expect(devices.flatMap((device) => device.errors)).toEqual([]);
+    }, 120_000);
+  });
+
   it('returns to the login screen when the robot is taken from the team while it works', async () => {
     const page = await openHomeAs(LESSON.team);
     await cloud.setAppVirtual(0);
@@ -110,6 +224,53 @@ describe('the classroom build on the local cloud emulators', () => {
     expect(page.url()).toMatch(/\/login$/);
     expect(rig.robot.clientCount).toBe(0);
     expect((await cloud.robot())?.['appVirtual']).toBe(0);
+  });
+
+  describe('when the network fails while the app loads its classroom parts', () => {
+    /** The scripts the page asks for from now on fail, as with the network gone. */
+    const dropScripts = (route: Route) => route.abort('internetdisconnected');
+
+    it('says that the cloud could not be reached, and loads it again at the next login', async () => {
+      watched = await openPage(rig.browser, rig.server.url, { noAnimations: true });
+      const { page } = watched;
+      const screen = comboForm(page);
+      await screen.form.waitFor();
+      await page.route('**/*.js', dropScripts);
+      await logInTeam(page, LESSON.team, LESSON.code);
+      await screen.errorMessage.waitFor(OUTCOME_WAIT);
+      expect(await screen.errorMessage.textContent()).toContain(
+        dictionaryText('combo.login.error.cloud-not-loaded'),
+      );
+      expect(rig.robot.clientCount).toBe(0);
+
+      await page.unroute('**/*.js', dropScripts);
+      // What was typed is kept: the team only tries again.
+      await screen.loginButton.click();
+      await page.waitForURL(/\/home$/, OUTCOME_WAIT);
+      expect(await cloud.robot()).toMatchObject({ appVirtual: 1, team: LESSON.team });
+    });
+
+    it('says so in place of the classroom form when the form itself could not be loaded', async () => {
+      const context = await rig.browser.newContext();
+      const page = await context.newPage();
+      watched = { page, context, errors: [], warnings: [] };
+      // Only the form's own script fails: the screen around it loads.
+      await page.route('**/*.js', async (route) => {
+        const response = await route.fetch();
+        const body = await response.text();
+        await (body.includes('app-login-combo')
+          ? route.abort('internetdisconnected')
+          : route.fulfill({ response, body }));
+      });
+      await page.goto(rig.server.url);
+      const failure = page.locator('app-login .combo-form-error');
+      await failure.waitFor(OUTCOME_WAIT);
+      expect(await failure.textContent()).toContain(
+        dictionaryText('combo.login.error.form-not-loaded'),
+      );
+      expect(await comboForm(page).form.count()).toBe(0);
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+    });
   });
 
   describe("the team's cards", () => {

@@ -15,6 +15,17 @@ export const FUNCTIONS_REGION = 'europe-west1';
 const READY_WITHIN_MS = 120_000;
 const POLL_MS = 250;
 const STOP_WITHIN_MS = 5_000;
+const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+
+/** The database rules that `firebase.json` names: the emulator enforces them, as the cloud does. */
+export function firestoreRulesPath() {
+  const config = JSON.parse(readFileSync(join(ROOT, 'firebase.json'), 'utf8'));
+  const rules = config.firestore?.rules;
+  if (typeof rules !== 'string' || !existsSync(join(ROOT, rules))) {
+    throw new Error('firebase.json names no database rules file (firestore.rules) that exists');
+  }
+  return join(ROOT, rules);
+}
 
 /** What this machine lacks to run the emulators, each named with how to get it; empty if none. */
 export function missingForEmulators() {
@@ -83,8 +94,8 @@ function tail(file) {
 }
 
 /**
- * Starts the database emulator of the Google Cloud CLI and the sign-in and functions emulators
- * of firebase-tools, logs in `logDir`. `ready` resolves once all answer and rejects, naming the
+ * Starts the database emulator of the Google Cloud CLI, with the database rules of
+ * `firebase.json`, and the sign-in and functions emulators of firebase-tools, logs in `logDir`. `ready` resolves once all answer and rejects, naming the
  * one at fault, when one exits or does not answer in time.
  */
 export function startCloudEmulators(logDir) {
@@ -92,7 +103,13 @@ export function startCloudEmulators(logDir) {
     startGroup(
       'database emulator',
       'gcloud',
-      ['emulators', 'firestore', 'start', `--host-port=${EMULATOR_HOST}:${FIRESTORE_PORT}`],
+      [
+        'emulators',
+        'firestore',
+        'start',
+        `--host-port=${EMULATOR_HOST}:${FIRESTORE_PORT}`,
+        `--rules=${firestoreRulesPath()}`,
+      ],
       join(logDir, 'firestore-emulator.log'),
       { CLOUDSDK_CORE_DISABLE_PROMPTS: '1' },
     ),

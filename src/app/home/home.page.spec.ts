@@ -598,58 +598,19 @@ describe('HomePage', () => {
     });
   });
 
-  describe('the classroom lesson lock', () => {
-    const LESSON = 'calendar/lesson-7';
-
-    function lockedHome() {
-      const view = connectedHome({ lesson: { lessonId: 'lesson-7', team: 'blue' } });
-      const snapshot = (isLockScreen: boolean) =>
-        view.cloud.setDocument(LESSON, { code: 'C', teams: ['blue'], isLockScreen });
-      return { ...view, snapshot };
-    }
-
-    it('leaves no lock screen after two locked snapshots and an unlocked one', async () => {
-      const { modals, snapshot, settle } = lockedHome();
-      // Quicker than a lock screen is made.
-      void snapshot(true);
-      void snapshot(true);
-      void snapshot(false);
-      await settle();
-      expect(modals.of(LockScreenComponent).filter((lock) => lock.presented)).toEqual([]);
-
-      // Slower: the second lock finds the lock screen shown.
-      await snapshot(true);
-      await settle();
-      await snapshot(true);
-      await settle();
-      await snapshot(false);
-      await settle();
-      const locks = modals.of(LockScreenComponent);
-      expect([locks.length, locks.filter((lock) => lock.open).length]).toEqual([2, 0]);
-
-      await snapshot(true);
-      await settle();
-      expect(modals.of(LockScreenComponent).filter((lock) => lock.open)).toHaveLength(1);
-    });
-
-    it('keeps the lock screen against a tap beside it or a swipe, until the unlock', async () => {
-      const { modals, snapshot, settle } = lockedHome();
-      await snapshot(true);
-      await settle();
-      const [lock] = modals.of(LockScreenComponent);
-      expect(lock.options.backdropDismiss).toBe(false);
-      expect(await lock.dismiss(undefined, 'backdrop')).toBe(false);
-      expect(await lock.dismiss(undefined, 'gesture')).toBe(false);
-      await snapshot(false);
-      await settle();
-      expect(lock.open).toBe(false);
-    });
-
-    it('shows the team alone, and changes nothing on a snapshot without a document', async () => {
-      const { modals, cloud, text, find, fixture, settle } = lockedHome();
-      await cloud.deleteDocument(LESSON);
+  describe('the classroom build', () => {
+    it('shows the team alone, and leaves the lesson and its lock to the login', async () => {
+      const { modals, cloud, text, find, fixture, settle } = connectedHome({
+        lesson: { lessonId: 'lesson-7', team: 'blue' },
+      });
+      await cloud.setDocument('calendar/lesson-7', {
+        code: 'C',
+        teams: ['blue'],
+        isLockScreen: true,
+      });
       await settle();
       fixture.detectChanges();
+      expect(cloud.isWatched).toBe(false);
       expect(modals.of(LockScreenComponent)).toEqual([]);
       expect(text('.team-line')).toBe(`${en.combo.login.team}: blue`);
       expect([find('.readout-divider'), find('.mass-line'), find('.height-line')]).toEqual([

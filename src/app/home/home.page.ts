@@ -22,9 +22,7 @@ import {
 import { Subject, Subscription, takeUntil } from 'rxjs';
 import { ENVIRONMENT } from '../../environments/environment.token';
 import { LoginComboService } from '../login/login-combo.service';
-import { lessonConverter } from '../models/lesson.converter';
 import { ActionPopoverService } from '../services/action-popover.service';
-import { CLOUD_PORT } from '../services/cloud.port';
 import { DrawLineService } from '../services/draw-line.service';
 import { JarvoStorageService } from '../services/jarvo-storage.service';
 import type { AppStateArray, CartesianPose, Pen } from '../services/ros-messages';
@@ -46,7 +44,6 @@ import {
   newReadout,
 } from './home.rules';
 import { EngineService } from './jarvo-virtual/engine.service';
-import { LessonLock } from './lesson-lock';
 import { RobotStreamFollower } from './robot-stream-follower';
 import type { Printable } from './jarvo-virtual/printable-sheet';
 import type { ObjectOnPosition } from './object-on-position';
@@ -57,7 +54,7 @@ const DRAWING_GRIPPER_OPACITY = 0.5;
 
 /**
  * The main screen around the live 3D twin: the menu with cards and sheets, the box readout, the
- * pen, the pose readout and the classroom lock. It owns its own engine, as every 3D screen does,
+ * pen, the pose readout and the team readout. It owns its own engine, as every 3D screen does,
  * and stays alive, hidden, under the screens opened from it.
  */
 @Component({
@@ -79,7 +76,6 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly loginComboService = inject(LoginComboService);
-  private readonly cloud = inject(CLOUD_PORT);
   private readonly zone = inject(NgZone);
   private readonly destroy$ = new Subject<void>();
 
@@ -110,7 +106,6 @@ export class HomePage implements OnInit, OnDestroy {
   team: string | undefined;
   readonly stopTimer$ = new Subject<void>();
   private readonly boxReadout = new BoxReadoutCounter(this.stopTimer$);
-  private readonly lessonLock = new LessonLock(this.modalController);
 
   /** The robot streams listened to: those of one connection, each once. */
   private readonly robotStreams = new RobotStreamFollower(this.rosService, {
@@ -132,11 +127,6 @@ export class HomePage implements OnInit, OnDestroy {
 
   set topInfo(readout: BoxReadout | undefined) {
     this.boxReadout.readout = readout;
-  }
-
-  /** Classroom build: the lock screen shown now. */
-  get lockScreenModal(): HTMLIonModalElement | undefined {
-    return this.lessonLock.modal;
   }
 
   constructor() {
@@ -165,7 +155,6 @@ export class HomePage implements OnInit, OnDestroy {
     this.sceneObjectManagement.objectOnPosition$
       .pipe(takeUntil(this.destroy$))
       .subscribe((list) => this.showCard(list));
-    this.subscribeLesson(this.loginComboService.lesson.lessonId);
   }
 
   ionViewWillEnter(): void {
@@ -196,7 +185,6 @@ export class HomePage implements OnInit, OnDestroy {
     this.unsubscribeTimers();
     this.destroy$.next();
     this.destroy$.complete();
-    this.lessonLock.end();
   }
 
   /** Opens the menu at the tapped button. */
@@ -338,22 +326,6 @@ export class HomePage implements OnInit, OnDestroy {
 
   onGoToSettings(): void {
     void this.router.navigate(['/home/settings']);
-  }
-
-  /** Watches the lesson's calendar document, locking the screen while the teacher locks it. */
-  subscribeLesson(lessonId: string | undefined): void {
-    if (!this.isCombo || this.cloud === null || lessonId === undefined || lessonId === '') {
-      return;
-    }
-    this.cloud
-      .watchDocument(`calendar/${lessonId}`, lessonConverter)
-      .pipe(takeUntil(this.destroy$))
-      .subscribe((lesson) => this.lessonLock.onSnapshot(lesson));
-  }
-
-  /** Shows the lock screen, unless one is shown or the lesson was unlocked meanwhile. */
-  openLockScreenModal(): Promise<void> {
-    return this.lessonLock.open();
   }
 
   /**

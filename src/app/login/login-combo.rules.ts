@@ -9,6 +9,8 @@ export const LESSON_CODE_LENGTH = 14;
 
 export const NO_LESSON_FOUND = 'combo.login.error.no-lesson-found';
 export const TOO_MANY_LESSONS = 'combo.login.error.too-many-lessons';
+/** The classroom's cloud code did not load: the next attempt loads it again. */
+export const CLOUD_NOT_LOADED = 'combo.login.error.cloud-not-loaded';
 /** A reply that names no robot and no reason: nothing to connect to. */
 export const NO_ROBOT_IN_REPLY = 'combo.login.error.no-robot-in-reply';
 

@@ -2,8 +2,10 @@
 import { TestBed } from '@angular/core/testing';
 import { SHIPPED_ENVIRONMENT } from '../../environments/environment.shipped';
 import { ENVIRONMENT } from '../../environments/environment.token';
+import { defer, throwError } from 'rxjs';
 import { CLOUD_PORT, CloudDocumentData } from '../services/cloud.port';
 import { FakeCloudPort } from '../services/cloud.port.fake';
+import { LIVE_RETRY_FIRST_DELAY_MS } from '../services/cloud/live-retry';
 import { ConnectionStatus } from '../services/ros.constants';
 import { NO_LESSON_FOUND, NO_ROBOT_IN_REPLY, TOO_MANY_LESSONS } from './login-combo.rules';
 import { ASSIGN_ROBOT_FUNCTION } from './login-combo.cloud';
@@ -258,6 +260,70 @@ describe('LoginComboService.decrementAppVirtual', () => {
   });
 });
 
+describe('LoginComboService robot assignments', () => {
+  /** A robot the stand-in function counts up at each assignment, as the cloud's does. */
+  async function countingRobot() {
+    const { cloud, service } = await classroom();
+    await cloud.setDocument('kubernetes/k1', {
+      name: 'jarvo-1',
+      team: 'red',
+      lessonId: 'L1',
+      appVirtual: 1,
+      appUi: 1,
+    });
+    cloud.replyTo(ASSIGN_ROBOT_FUNCTION, () => {
+      const count = Number(cloud.data('kubernetes/k1')?.['appVirtual']);
+      void cloud.updateDocument('kubernetes/k1', { appVirtual: count + 1 });
+      return { data: { hostname: 'r1.cloud/jarvo-1' } };
+    });
+    const count = () => cloud.data('kubernetes/k1')?.['appVirtual'];
+    return { cloud, service, count };
+  }
+
+  it('lowers the robot once per login, however often its end comes', async () => {
+    const { service, count } = await countingRobot();
+    await service.login('red', CODE);
+    expect(count()).toBe(2);
+    await Promise.all([service.decrementAppVirtual(), service.decrementAppVirtual()]);
+    await service.decrementAppVirtual();
+    expect(count()).toBe(1);
+  });
+
+  it('gives back, once, the robot of a login that a second login replaced before its link ended', async () => {
+    const { service, count } = await countingRobot();
+    await service.login('red', CODE);
+    await service.login('red', CODE);
+    await flush();
+    expect(count()).toBe(2);
+    await service.decrementAppVirtual();
+    await service.decrementAppVirtual();
+    expect(count()).toBe(1);
+  });
+
+  it('keeps the robot of the earlier login when the second login fails', async () => {
+    const { cloud, service, count } = await countingRobot();
+    await service.login('red', CODE);
+    cloud.replyTo(ASSIGN_ROBOT_FUNCTION, () => ({ error: { code: 1 } }));
+    await expect(service.login('red', CODE)).rejects.toThrow();
+    await flush();
+    expect(count()).toBe(2);
+    await service.decrementAppVirtual();
+    expect(count()).toBe(1);
+  });
+
+  it('tries a failed decrement again at the next end', async () => {
+    const { cloud, service, count } = await countingRobot();
+    await service.login('red', CODE);
+    const failure = new Error('unavailable');
+    const transaction = vi.spyOn(cloud, 'runTransaction').mockRejectedValueOnce(failure);
+    await expect(service.decrementAppVirtual()).rejects.toBe(failure);
+    transaction.mockRestore();
+    await service.decrementAppVirtual();
+    await service.decrementAppVirtual();
+    expect(count()).toBe(1);
+  });
+});
+
 describe('LoginComboService robot watch', () => {
   async function watching(hostname = 'r1.cloud/jarvo-1', status = ConnectionStatus.connected) {
     const setup = await classroom();
@@ -328,6 +394,37 @@ describe('LoginComboService robot watch', () => {
     const { cloud, service, link } = await watching();
     service.watchJarvoCloud('r1.cloud', link);
     expect(cloud.isWatched).toBe(false);
+  });
+
+  it('says so when the database stops the watch, and watches again after a wait', async () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const setup = await classroom();
+    const events: string[] = [];
+    await setup.cloud.setDocument('kubernetes/k1', { name: 'jarvo-1', appVirtual: 1, appUi: 0 });
+    await setup.service.login('red', CODE);
+    const real = setup.cloud.watchDocuments.bind(setup.cloud);
+    const listener = { starts: 0, failing: true };
+    vi.spyOn(setup.cloud, 'watchDocuments').mockImplementation((query) =>
+      defer(() => {
+        listener.starts += 1;
+        return listener.failing ? throwError(() => new Error('unavailable')) : real(query);
+      }),
+    );
+    vi.useFakeTimers();
+    setup.service.watchJarvoCloud('r1.cloud/jarvo-1', fakeLink(events));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(consoleError).toHaveBeenCalledWith(
+      'The cloud robot can no longer be watched; listening again',
+      expect.any(Error),
+    );
+    listener.failing = false;
+    await vi.advanceTimersByTimeAsync(LIVE_RETRY_FIRST_DELAY_MS - 1);
+    expect(listener.starts).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(listener.starts).toBe(2);
+    await setup.cloud.updateDocument('kubernetes/k1', { appVirtual: 0 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toEqual(['disconnect']);
   });
 
   it('ends at logout', async () => {

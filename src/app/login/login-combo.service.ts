@@ -4,10 +4,12 @@ import { ENVIRONMENT } from '../../environments/environment.token';
 import type { JarvoCloud } from '../models/jarvo-cloud.model';
 import type { Lesson } from '../models/lesson.model';
 import { CLOUD_PORT, CloudCredential, CloudPort } from '../services/cloud.port';
+import { CloudLoadError } from '../services/cloud/cloud-load-error';
+import { listenAgainOnError } from '../services/cloud/live-retry';
 import { ConnectionStatus } from '../services/ros.constants';
 import type { LoginComboCloud } from './login-combo.cloud';
 import { loadLoginComboCloud } from './login-combo.loader';
-import type { AssignmentReply } from './login-combo.rules';
+import { type AssignmentReply, CLOUD_NOT_LOADED } from './login-combo.rules';
 
 /** The cloud function that removes a classroom team's anonymous user once it has logged out. */
 export const REMOVE_ANONYMOUS_USER_FUNCTION = 'removeAnonymousUserAfterLogout';
@@ -17,6 +19,18 @@ const NOT_CLOUD_MESSAGE = 'This is not cloud environment';
 export function robotNameOf(hostname: string): string | undefined {
   const parts = hostname.split('/');
   return parts.length < 2 ? undefined : parts[1];
+}
+
+/** A failure the login screen can name: its message is a translation key. */
+function loadFailure(error: CloudLoadError): Error {
+  console.error(error.message, error.cause);
+  return new Error(CLOUD_NOT_LOADED, { cause: error });
+}
+
+/** A robot handed to a login, and its decrement once the decrement has started. */
+interface RobotAssignment {
+  readonly lesson: Partial<Lesson>;
+  released?: Promise<void>;
 }
 
 /** What the robot watch needs of the robot link; the link itself depends on this service. */
@@ -39,6 +53,11 @@ export class LoginComboService implements OnDestroy {
   private currentLesson?: Lesson;
   /** The one watch of the assigned robot, for the whole app: each login replaces it. */
   private robotWatch?: Subscription;
+  /**
+   * The robot of the latest successful login, until it is released: the assignment raised the
+   * robot's count of virtual apps once, so it is lowered once, however many ends overlap.
+   */
+  private assignment?: RobotAssignment;
 
   /** A shallow copy of the sign-in's result, or an empty record while there is none. */
   get credential(): Partial<CloudCredential> {
@@ -59,10 +78,19 @@ export class LoginComboService implements OnDestroy {
       return undefined;
     }
     const classroom = await this.classroom();
-    this.currentCredential = await this.requireCloud().signInAnonymously();
+    this.currentCredential = await this.signedIn();
     const lesson = await classroom.isValidTimeAndTeamAndCode(team, code);
     this.currentLesson = lesson;
-    return classroom.assignedRobot(team, lesson.lessonId);
+    const reply = await classroom.assignedRobot(team, lesson.lessonId);
+    // A login over one whose link never ended replaces its robot: that one is given back.
+    const replaced = this.assignment;
+    this.assignment = { lesson: { ...lesson } };
+    if (replaced !== undefined) {
+      void this.release(replaced).catch((error: unknown) =>
+        console.error('Could not give back the robot of the earlier login', error),
+      );
+    }
+    return reply;
   }
 
   /** The one lesson with this code, open to this team and running now. */
@@ -75,10 +103,14 @@ export class LoginComboService implements OnDestroy {
     return (await this.classroom()).getFreeJarvoCloud(team, lessonId);
   }
 
-  /** One virtual app fewer on the team's robot; called when the robot link ends. */
+  /**
+   * One virtual app fewer on the robot of the current login; called when the robot link ends.
+   * Each login's robot is lowered once: a call while its decrement runs waits for that one, a
+   * later call does nothing, and a failed decrement may be tried again.
+   */
   async decrementAppVirtual(): Promise<void> {
-    if (this.isCombo) {
-      await (await this.classroom()).decrementAppVirtual(this.lesson);
+    if (this.isCombo && this.assignment !== undefined) {
+      await this.release(this.assignment);
     }
   }
 
@@ -99,10 +131,13 @@ export class LoginComboService implements OnDestroy {
     this.endRobotWatch();
     const name = robotNameOf(hostname);
     const robots = name === undefined ? undefined : this.getMyJarvoCloud(name);
-    this.robotWatch = robots?.subscribe({
-      next: (found) => this.onRobots(found, link),
-      error: (error: unknown) => console.error('The cloud robot can no longer be watched', error),
-    });
+    this.robotWatch = robots
+      ?.pipe(
+        listenAgainOnError((error) =>
+          console.error('The cloud robot can no longer be watched; listening again', error),
+        ),
+      )
+      .subscribe((found) => this.onRobots(found, link));
   }
 
   /** Ends the robot watch, then removes the anonymous user and signs out. */
@@ -157,16 +192,41 @@ export class LoginComboService implements OnDestroy {
     await this.logout();
   }
 
+  private release(assignment: RobotAssignment): Promise<void> {
+    assignment.released ??= this.classroom()
+      .then((classroom) => classroom.decrementAppVirtual(assignment.lesson))
+      .catch((error: unknown) => {
+        // Not given back: a later end may try again.
+        assignment.released = undefined;
+        throw error;
+      });
+    return assignment.released;
+  }
+
   private endRobotWatch(): void {
     this.robotWatch?.unsubscribe();
     this.robotWatch = undefined;
   }
 
+  /** The classroom's cloud code; a failed load is tried again at the next call. */
   private classroom(): Promise<LoginComboCloud> {
     this.loaded ??= loadLoginComboCloud().then(
       (LoginComboCloud) => new LoginComboCloud(this.requireCloud()),
+      (error: unknown) => {
+        this.loaded = undefined;
+        throw loadFailure(new CloudLoadError(error));
+      },
     );
     return this.loaded;
+  }
+
+  /** Signs in anonymously; the team is told when the cloud's code itself did not load. */
+  private async signedIn(): Promise<CloudCredential> {
+    try {
+      return await this.requireCloud().signInAnonymously();
+    } catch (error: unknown) {
+      throw error instanceof CloudLoadError ? loadFailure(error) : error;
+    }
   }
 
   private requireCloud(): CloudPort {

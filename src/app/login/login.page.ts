@@ -39,6 +39,9 @@ import { defineDeferredElements } from './deferred-elements.loader';
 import { addLoginIcons } from './login-icons';
 import { NetworkOption, NetworkService, NetworkType, isNetworkType } from './network.service';
 
+/** Shown in place of the classroom form when it could not be loaded. */
+const FORM_NOT_LOADED = 'combo.login.error.form-not-loaded';
+
 /** The busy state of the screen and the label under the logo while it lasts. */
 export interface LoadingData {
   isLoading: boolean;
@@ -112,6 +115,9 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
     this.message = message;
     this.comboForm?.setInput('errorMessage', message);
   }
+  /** Whether the classroom form could not be loaded: the screen says so in its place. */
+  comboFormFailed = false;
+  readonly formNotLoaded = FORM_NOT_LOADED;
   /** Whether the network hint and the more-info button show. */
   isDefaultError = false;
   /** Whether the web app counts as installed. */
@@ -155,9 +161,10 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
     this.rosService.jarvoState
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((outcome) => this.validateConnection(outcome));
-    this.rosService.logoutSubscription
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.endBusy());
+    this.rosService.logoutSubscription.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      this.endBusy();
+      this.setComboLinkBusy(false);
+    });
   }
 
   async ngAfterViewInit(): Promise<void> {
@@ -243,11 +250,13 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
     this.isDefaultError = false;
     if (outcome.status) {
       this.errorMessage = undefined;
+      // Busy while the link opens: its outcome ends the busy state. A second login meanwhile
+      // would take a second robot count, so the form takes none until this link has ended.
+      this.setComboLinkBusy(true);
       this.rosService.connect(outcome.result.data.hostname);
-    } else {
-      this.errorMessage = outcome.message;
+      return;
     }
-    // The link's outcome arrives later, on its own; the screen is not busy meanwhile.
+    this.errorMessage = outcome.message;
     this.endBusy();
   }
 
@@ -386,6 +395,7 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
       form.changeDetectorRef.detectChanges();
     } catch (error: unknown) {
       console.error('The classroom login form could not be loaded', error);
+      this.comboFormFailed = true;
     }
   }
 
@@ -415,6 +425,14 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
   private setIp(ip: string): void {
     this.ip = ip;
     this.url = secureRobotPageUrl(ip);
+  }
+
+  /**
+   * Whether the classroom form waits for the link of its last login: from the login until that
+   * link has ended (every failure ends it; a link that opened ends with its logout).
+   */
+  private setComboLinkBusy(busy: boolean): void {
+    this.comboForm?.setInput('busy', busy);
   }
 
   private setBusy(text: string): void {

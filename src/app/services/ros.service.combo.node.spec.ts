@@ -108,6 +108,42 @@ describe('RosService in the classroom build, with the robot simulator as the clo
     await until(() => sim.clientCount === 0);
   });
 
+  it.each<[string, () => Promise<unknown>]>([
+    ['a logout tapped twice', () => Promise.all([ros.disconnect(), ros.disconnect()])],
+    [
+      'a remote close and a logout at once',
+      async () => {
+        sim.closeClients();
+        await until(() => ros.connectionStatus !== ConnectionStatus.connected);
+        await ros.disconnect();
+      },
+    ],
+  ])('lowers the shared robot by one, and says logout once, for %s', async (_case, end) => {
+    // Another device of the team shares the robot.
+    await loggedInAndConnected();
+    await cloud.updateDocument(ROBOT_PATH, { appVirtual: 2 });
+    // The cloud answers slowly, so the two ends overlap.
+    const transaction = cloud.runTransaction.bind(cloud);
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    vi.spyOn(cloud, 'runTransaction').mockImplementation(async (work) => {
+      await answered;
+      return transaction(work);
+    });
+    const ended = end();
+    await until(() => ros.connectionStatus === ConnectionStatus.onDisconnect);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    answer();
+    await ended;
+    await until(() => events.includes('logout'));
+    // A later end of the same login gives nothing back either.
+    await ros.disconnect();
+    expect(cloud.data(ROBOT_PATH)?.['appVirtual']).toBe(1);
+    expect(events.filter((event) => event === 'logout')).toHaveLength(2);
+    expect(ros.connectionStatus).toBe(ConnectionStatus.disconnected);
+    await until(() => sim.clientCount === 0);
+  });
+
   it('a robot withdrawn while connected ends the link and logs the team out, once', async () => {
     await loggedInAndConnected();
     await cloud.updateDocument(ROBOT_PATH, { appVirtual: 0 });

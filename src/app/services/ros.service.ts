@@ -87,6 +87,8 @@ export class RosService implements OnDestroy {
   /** The current attempt with its link object; kept after the far end closed the link. */
   private attempt: LinkAttempt | undefined;
   private connectStatus = ConnectionStatus.disconnected;
+  /** The classroom build's end of the connection while it waits for the cloud. */
+  private disconnecting: Promise<void> | undefined;
   private firstTimeConnection = true;
   private serviceSwVersion: ROSLIB.Service<Record<string, never>, unknown> | undefined;
 
@@ -181,7 +183,11 @@ export class RosService implements OnDestroy {
     );
   }
 
-  /** Ends the connection; with `ros` true the far end has closed the link, which is kept. */
+  /**
+   * Ends the connection; with `ros` true the far end has closed the link, which is kept. In the
+   * classroom build an end that comes while another one waits for the cloud joins that one, so
+   * the two give the robot back once and the screens hear of one logout.
+   */
   async disconnect(ros = false): Promise<void> {
     this.connectStatus = ConnectionStatus.onDisconnect;
     if (this.attempt) {
@@ -191,6 +197,18 @@ export class RosService implements OnDestroy {
       this.release(this.attempt);
       this.attempt = undefined;
     }
+    if (this.disconnecting !== undefined) {
+      return this.disconnecting;
+    }
+    if (this.isCombo) {
+      this.disconnecting = this.endConnection().finally(() => (this.disconnecting = undefined));
+      return this.disconnecting;
+    }
+    return this.endConnection();
+  }
+
+  /** The steps of `disconnect` after the link object: the cloud robot, the topics, the logout. */
+  private async endConnection(): Promise<void> {
     if (this.isCombo) {
       try {
         await this.loginComboService.decrementAppVirtual();

@@ -1,9 +1,11 @@
-import { firstValueFrom } from 'rxjs';
+import { defer, firstValueFrom, throwError } from 'rxjs';
 import { validate as isUuid } from 'uuid';
 
 import type { Lesson } from '../../models/lesson.model';
 import type { CloudDocumentData } from '../../services/cloud.port';
 import { FakeCloudPort } from '../../services/cloud.port.fake';
+import { LIVE_RETRY_FIRST_DELAY_MS } from '../../services/cloud/live-retry';
+import { CardsNotDeletedError, MAX_BATCH_WRITES } from './tab-cloud.store';
 import type { Tab } from './tab.model';
 import { setUpTabService } from './testing/tab-service.rig';
 import { CURRENT_VERSION, card, placedCube } from './testing/tab.fixture';
@@ -64,13 +66,73 @@ describe('TabService in the classroom build', () => {
 
     await cloud.setDocument('virtualTabs/later', cardDoc('red', 'L1'));
     expect(heard.at(-1)).toEqual(['later', 'otherOpen', 'own']);
-    // The lesson is read at each result: a team that logged in again sees its new lesson.
-    login.lesson = { team: 'blue', lessonId: 'L1' };
-    await cloud.updateDocument('virtualTabs/own', { name: 'renamed' });
-    expect(heard.at(-1)).toEqual(['otherOpen', 'otherTeam']);
+    // The teacher opens the team's card: it is listed once.
+    await cloud.updateDocument('virtualTabs/own', { open: true });
+    expect(heard.at(-1)).toEqual(['later', 'otherOpen', 'own']);
     end();
     expect(cloud.isWatched).toBe(false);
+
+    // The lesson is read at each new list: a team that logged in again sees its new lesson.
+    login.lesson = { team: 'blue', lessonId: 'L1' };
+    const again = listsOf(service.tabs);
+    expect(again.heard).toEqual([['otherOpen', 'otherTeam', 'own']]);
+    again.end();
     expect(store.writes).toEqual([]);
+  });
+
+  it('asks the database only for the lesson cards of the team and for the open cards', async () => {
+    const { service, cloud, login } = await classroom({ own: cardDoc('red', 'L1') });
+    const queries = vi.spyOn(cloud, 'watchDocuments');
+    listsOf(service.tabs).end();
+    expect(queries.mock.calls.map(([query]) => [query.collection, query.where])).toEqual([
+      [
+        'virtualTabs',
+        [
+          { field: 'team', op: '==', value: 'red' },
+          { field: 'lessonId', op: '==', value: 'L1' },
+        ],
+      ],
+      ['virtualTabs', [{ field: 'open', op: '==', value: true }]],
+    ]);
+    // Without a lesson there is no card of the team's own to ask for.
+    login.lesson = {};
+    queries.mockClear();
+    listsOf(service.tabs).end();
+    expect(queries.mock.calls.map(([query]) => query.where)).toEqual([
+      [{ field: 'open', op: '==', value: true }],
+    ]);
+  });
+
+  describe('when the database stops a live list', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('says so, once per outage, and listens again after a wait', async () => {
+      const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { service, cloud } = await classroom({ own: cardDoc('red', 'L1') });
+      const real = cloud.watchDocuments.bind(cloud);
+      const listener = { starts: 0, failing: true };
+      vi.spyOn(cloud, 'watchDocuments').mockImplementation((query) =>
+        defer(() => {
+          listener.starts += 1;
+          return listener.failing ? throwError(() => new Error('unavailable')) : real(query);
+        }),
+      );
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+      const { heard, end } = listsOf(service.tabs);
+      expect(consoleError).toHaveBeenCalledWith(
+        'The card list stopped following the cloud; listening again',
+        expect.any(Error),
+      );
+      expect(heard).toEqual([]);
+      await vi.advanceTimersByTimeAsync(LIVE_RETRY_FIRST_DELAY_MS);
+      listener.failing = false;
+      await vi.advanceTimersByTimeAsync(2 * LIVE_RETRY_FIRST_DELAY_MS);
+      expect(heard.at(-1)).toEqual(['own']);
+      end();
+      const starts = listener.starts;
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(listener.starts).toBe(starts);
+    });
   });
 
   it('reads each card through the converter, with its document id and its version', async () => {
@@ -103,8 +165,31 @@ describe('TabService in the classroom build', () => {
       lessonId: 'L1',
       version: '3.6.0',
     });
-    expect(heard).toEqual([[], [id]]);
+    expect([heard[0], heard.at(-1)]).toEqual([[], [id]]);
   });
+
+  it.each<[string, CloudDocumentData]>([
+    ['opened', { open: true }],
+    ['locked', { lock: true }],
+    ['opened and locked', { open: true, lock: true }],
+    ['neither', {}],
+  ])(
+    "leaves the teacher's open and lock as the database holds them on a card %s meanwhile",
+    async (_case, teacher) => {
+      // The editor read the card while the teacher had opened it for all; the teacher changes it.
+      const { service, cloud } = await classroom({ own: cardDoc('red', 'L1', { open: true }) });
+      const read = await service.getTabById('own');
+      expect(read?.open).toBe(true);
+      await cloud.updateDocument('virtualTabs/own', { open: false, lock: false, ...teacher });
+      await service.updateTab({ ...(read as Tab), name: 'renamed' });
+      expect(cloud.data('virtualTabs/own')).toMatchObject({
+        name: 'renamed',
+        open: false,
+        lock: false,
+        ...teacher,
+      });
+    },
+  );
 
   it('updates every member of the card, stamped, with its id and its version as text', async () => {
     const { service, cloud } = await classroom({ own: cardDoc('red', 'L1') });
@@ -148,6 +233,58 @@ describe('TabService in the classroom build', () => {
     expect(ids(await firstValueFrom(service.tabs))).toEqual([]);
   });
 
+  it('deletes more cards than a batch takes in batches of at most 500', async () => {
+    const many = Array.from({ length: 1_201 }, (_, i) => `c${String(i).padStart(4, '0')}`);
+    const { service, cloud } = await classroom(
+      Object.fromEntries([...many, 'kept'].map((id) => [id, cardDoc('red', 'L1')])),
+    );
+    const sizes: number[] = [];
+    const batch = cloud.batch.bind(cloud);
+    vi.spyOn(cloud, 'batch').mockImplementation(() => {
+      const real = batch();
+      const remove = real.delete.bind(real);
+      const commit = real.commit.bind(real);
+      let size = 0;
+      return Object.assign(real, {
+        delete: (path: string) => {
+          size += 1;
+          return remove(path);
+        },
+        commit: () => {
+          sizes.push(size);
+          return size > MAX_BATCH_WRITES ? Promise.reject(new Error('too many writes')) : commit();
+        },
+      });
+    });
+    await service.delete(many.map((id) => card(id)));
+    expect(sizes).toEqual([500, 500, 201]);
+    expect(ids(await firstValueFrom(service.tabs))).toEqual(['kept']);
+  });
+
+  it('tries every batch and names the cards left when one of them fails', async () => {
+    const many = Array.from({ length: 1_100 }, (_, i) => `c${String(i).padStart(4, '0')}`);
+    const { service, cloud } = await classroom(
+      Object.fromEntries(many.map((id) => [id, cardDoc('red', 'L1')])),
+    );
+    const batch = cloud.batch.bind(cloud);
+    let commits = 0;
+    const failure = new Error('unavailable');
+    vi.spyOn(cloud, 'batch').mockImplementation(() => {
+      const real = batch();
+      const commit = real.commit.bind(real);
+      return Object.assign(real, {
+        commit: () => (++commits === 2 ? Promise.reject(failure) : commit()),
+      });
+    });
+    const deletion = service.delete(many.map((id) => card(id)));
+    await expect(deletion).rejects.toBeInstanceOf(CardsNotDeletedError);
+    const error = (await deletion.catch((caught: unknown) => caught)) as CardsNotDeletedError;
+    expect(error.ids).toEqual(many.slice(500, 1_000));
+    expect(error.cause).toBe(failure);
+    expect(error.message).toMatch(/^500 of 1100 cards could not be deleted: c0500, c0501/);
+    expect(ids(await firstValueFrom(service.tabs))).toEqual(many.slice(500, 1_000));
+  });
+
   describe('a failed cloud write fails the operation', () => {
     it('creation', async () => {
       const { service, cloud } = await classroom();
@@ -178,7 +315,11 @@ describe('TabService in the classroom build', () => {
           commit: () => Promise.reject(failure),
         }),
       );
-      await expect(service.delete(toDelete.map((id) => card(id)))).rejects.toBe(failure);
+      const deletion = service.delete(toDelete.map((id) => card(id)));
+      // Several cards: the failure names the cards left.
+      await expect(deletion).rejects.toMatchObject(
+        toDelete.length === 1 ? failure : { ids: toDelete, cause: failure },
+      );
       expect(ids(await firstValueFrom(service.tabs))).toEqual(['a', 'b']);
     });
   });

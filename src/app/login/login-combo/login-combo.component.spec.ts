@@ -3,6 +3,7 @@ import { SHIPPED_ENVIRONMENT } from '../../../environments/environment.shipped';
 import { FakeCloudPort } from '../../services/cloud.port.fake';
 import { ROS_CONNECTION } from '../../services/ros.constants';
 import { ASSIGN_ROBOT_FUNCTION } from '../login-combo.cloud';
+import type { FakeRosService } from '../testing/login-page.fakes';
 import { renderLoginPage } from '../testing/login-page.harness';
 
 const CODE = 'ABCD-1234-WXYZ';
@@ -59,9 +60,9 @@ async function classroomLogin(cloud?: FakeCloudPort, local = false) {
 }
 
 describe('the classroom login', () => {
-  // The first login loads the cloud's part on demand; loaded here, its time under a busy test run
-  // does not count against the turns a test waits for the login to answer.
-  beforeAll(() => import('../login-combo.cloud'));
+  // The first login loads the cloud's part on demand, and the screen its form; loaded here, their
+  // time under a busy test run does not count against the turns a test waits for them.
+  beforeAll(() => Promise.all([import('../login-combo.cloud'), import('./login-combo.component')]));
 
   beforeEach(() => {
     // The robot of the last test is not in the cloud: its watch says so.
@@ -110,10 +111,42 @@ describe('the classroom login', () => {
     expect(ros.connected).toEqual([HOSTNAME]);
     expect([valueOf('team'), valueOf('code')]).toEqual(['', '']);
     expect(find('app-login-combo .error-message')).toBeNull();
-    // Not busy while the link opens: its outcome comes on its own.
-    expect(page.loadingData.isLoading).toBe(false);
+    // Busy while the link opens: a second login now would take a second robot count.
+    expect(page.loadingData.isLoading).toBe(true);
     expect(cloud.isWatched).toBe(true);
   });
+
+  it.each<[string, (ros: FakeRosService) => Promise<void> | void]>([
+    ['a time-out', (ros) => ros.report(ROS_CONNECTION.TIMEOUT)],
+    ['a link error', (ros) => ros.report(ROS_CONNECTION.ERROR)],
+    ['a remote close', (ros) => ros.remoteClose()],
+  ])(
+    'keeps the form busy, "Connecting...", while the link opens, until %s has ended it',
+    async (_case, end) => {
+      const cloud = await classroomCloud();
+      const { fill, connect, pressEnter, ros, text, find, isFieldDisabled, settle } =
+        await classroomLogin(cloud);
+      await fill('red', CODE);
+      await connect();
+      await fill('red', CODE);
+      await connect();
+      await pressEnter();
+      expect(cloud.calls).toHaveLength(1);
+      expect(ros.connected).toEqual([HOSTNAME]);
+      expect(text('.busy-label')).toBe(en.login.connecting);
+      expect([isFieldDisabled('team'), isFieldDisabled('code')]).toEqual([true, true]);
+      expect(find('app-login-combo ion-spinner')).not.toBeNull();
+
+      await end(ros);
+      await settle();
+      expect([isFieldDisabled('team'), isFieldDisabled('code')]).toEqual([false, false]);
+      expect(find('app-login-combo ion-spinner')).toBeNull();
+      await fill('red', CODE);
+      await connect();
+      expect(cloud.calls).toHaveLength(2);
+      expect(ros.connected).toEqual([HOSTNAME, HOSTNAME]);
+    },
+  );
 
   it('shows why a login failed, keeps what was typed and lets the team try again', async () => {
     const cloud = await classroomCloud();
@@ -157,7 +190,7 @@ describe('the classroom login', () => {
     await connect();
     expect(cloud.calls).toHaveLength(1);
 
-    answer({ data: { hostname: HOSTNAME } });
+    answer({ error: { code: 1 } });
     await settle();
     expect([isFieldDisabled('team'), isFieldDisabled('code')]).toEqual([false, false]);
     expect(find('app-login-combo ion-spinner')).toBeNull();

@@ -12,6 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { lockClosedOutline, peopleOutline } from 'ionicons/icons';
 import { filter, fromEvent } from 'rxjs';
+import { LessonWatchService } from '../../home/lesson-watch.service';
 import { RosService } from '../../services/ros.service';
 import {
   LoginComboOutcome,
@@ -46,6 +47,7 @@ type InputEvent = CustomEvent<{ value?: string | null }>;
 export class LoginComboComponent implements OnInit {
   private readonly loginComboService = inject(LoginComboService);
   private readonly rosService = inject(RosService);
+  private readonly lessonWatch = inject(LessonWatchService);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -56,6 +58,12 @@ export class LoginComboComponent implements OnInit {
   /** A submission ends. */
   @Output() readonly login = new EventEmitter<LoginComboOutcome>();
 
+  /**
+   * Whether the screen still opens (or ends) the link of the last login: no submission starts
+   * meanwhile, as each login takes a robot count of its own.
+   */
+  @Input() busy = false;
+
   team = '';
   code = '';
   /** Whether a submission runs: the fields are disabled and the button spins. */
@@ -63,6 +71,11 @@ export class LoginComboComponent implements OnInit {
 
   constructor() {
     addIcons({ lockClosedOutline, peopleOutline });
+  }
+
+  /** Whether the fields and the button wait: a submission runs or its link opens. */
+  get isWaiting(): boolean {
+    return this.isRunning || this.busy;
   }
 
   get isValid(): boolean {
@@ -88,7 +101,7 @@ export class LoginComboComponent implements OnInit {
   }
 
   async onSubmit(): Promise<void> {
-    if (!this.isValid || this.isRunning) {
+    if (!this.isValid || this.isRunning || this.busy) {
       return;
     }
     this.connect.emit();
@@ -97,6 +110,8 @@ export class LoginComboComponent implements OnInit {
       const reply = await this.loginComboService.login(this.team.toLowerCase(), this.code);
       if (reply !== undefined) {
         this.subscribeJarvoCloud(reply.data.hostname);
+        // The lock follows this login's lesson from now on, also while the main screen is built.
+        this.lessonWatch.start(this.loginComboService.lesson.lessonId);
         this.team = '';
         this.code = '';
         this.login.emit({ status: true, result: reply });

@@ -7,8 +7,12 @@ import { EMULATOR_PROJECT, clearEmulators } from './testing/emulator-admin';
 
 const made: FirebaseCloud[] = [];
 
+/**
+ * A client past the database's rules: the adapter's contract writes where no app may (the
+ * rules have their own suite, with the clients the app makes).
+ */
 function client(appName: string): FirebaseCloud {
-  const cloud = new FirebaseCloud(CLOUD_SETTINGS, { emulator: true, appName });
+  const cloud = new FirebaseCloud(CLOUD_SETTINGS, { emulator: true, appName, emulatorOwner: true });
   made.push(cloud);
   return cloud;
 }

@@ -60,7 +60,15 @@ export interface FirebaseCloudOptions {
   readonly emulator: boolean;
   /** Name of the SDK's app instance: two clients in one process need two names. */
   readonly appName?: string;
+  /**
+   * Whether the emulated database lets this client past its rules, as it lets their owner: for
+   * tests of the adapter itself, which write where no app client may.
+   */
+  readonly emulatorOwner?: boolean;
 }
+
+/** The token by which the database emulator knows the rules' owner. */
+const EMULATOR_OWNER_TOKEN = 'owner';
 
 const timestamps: TimestampKind<Timestamp> = {
   make: (seconds, nanoseconds) => new Timestamp(seconds, nanoseconds),
@@ -118,7 +126,12 @@ export class FirebaseCloud implements CloudPort {
     this.auth = getAuth(this.app);
     this.functions = getFunctions(this.app, CLOUD_FUNCTIONS_REGION);
     if (options.emulator) {
-      connectFirestoreEmulator(this.db, EMULATOR_HOST, FIRESTORE_EMULATOR_PORT);
+      connectFirestoreEmulator(
+        this.db,
+        EMULATOR_HOST,
+        FIRESTORE_EMULATOR_PORT,
+        options.emulatorOwner ? { mockUserToken: EMULATOR_OWNER_TOKEN } : {},
+      );
       connectAuthEmulator(this.auth, `http://${EMULATOR_HOST}:${AUTH_EMULATOR_PORT}`, {
         disableWarnings: true,
       });

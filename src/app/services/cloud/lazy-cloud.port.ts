@@ -11,6 +11,7 @@ import {
   CloudWriteBatch,
   CloudWriter,
 } from '../cloud.port';
+import { CloudLoadError } from './cloud-load-error';
 
 type QueuedWrite = (writer: CloudWriter) => void;
 
@@ -108,8 +109,15 @@ export class LazyCloudPort implements CloudPort {
     return this.loaded?.currentUid() ?? null;
   }
 
+  /** The loaded cloud; a failed load is forgotten, so the next call loads again. */
   private cloud(): Promise<CloudPort> {
-    this.loading ??= this.load().then((cloud) => (this.loaded = cloud));
+    this.loading ??= this.load().then(
+      (cloud) => (this.loaded = cloud),
+      (error: unknown) => {
+        this.loading = undefined;
+        throw new CloudLoadError(error);
+      },
+    );
     return this.loading;
   }
 }
