@@ -239,5 +239,38 @@ describe('SettingsPage', () => {
         );
       },
     );
+
+    it.each([false, true])(
+      'shows that it is under way and ends the link once, however often it is confirmed (classroom: %s)',
+      async (isCombo) => {
+        let release = (): void => undefined;
+        const disconnectGate = new Promise<void>((resolve) => (release = resolve));
+        const view = await renderSettingsPage({ isCombo, disconnectGate });
+        const button = () =>
+          view.find('ion-button.logout-button') as HTMLElement & {
+            disabled?: boolean;
+          };
+
+        button().click();
+        await view.settle();
+        button().click();
+        await view.settle();
+        view.alerts.tap(en.disconnect.title);
+        await view.settle();
+        expect(button().disabled).toBe(true);
+        expect(view.find('ion-button.logout-button ion-spinner')).not.toBeNull();
+        // The second question, answered while the first logout still runs, joins it.
+        view.alerts.tap(en.disconnect.title);
+        button().click();
+        await view.settle();
+        expect(view.calls).toEqual(['disconnect']);
+
+        release();
+        await view.settle();
+        expect(view.calls).toEqual(isCombo ? ['disconnect', 'classroom logout'] : ['disconnect']);
+        expect(button().disabled).toBe(false);
+        expect(view.find('ion-button.logout-button ion-spinner')).toBeNull();
+      },
+    );
   });
 });

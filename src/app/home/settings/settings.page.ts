@@ -61,6 +61,8 @@ export class SettingsPage implements OnInit, OnDestroy {
   isPwaInstalled = false;
   /** Whether a new version of the web app waits to be applied. */
   isUpdateAvailable = false;
+  /** Whether a logout is under way: its button shows a spinner and takes no second tap. */
+  isLoggingOut = false;
 
   constructor() {
     addIcons({ exitOutline, downloadOutline, refreshOutline });
@@ -110,6 +112,9 @@ export class SettingsPage implements OnInit, OnDestroy {
 
   /** Asks before ending the link; the link's end leads to the login screen. */
   async onLogout(): Promise<void> {
+    if (this.isLoggingOut) {
+      return;
+    }
     await presentConfirmAlert(
       this.injector,
       {
@@ -157,15 +162,29 @@ export class SettingsPage implements OnInit, OnDestroy {
     });
   }
 
-  /** Ends the link, then the classroom session, which must end even when the link did not. */
+  /**
+   * Ends the link, then the classroom session, which must end even when the link did not. A
+   * second confirmation while the first still runs (two questions answered, a double tap) joins
+   * it, so the cloud robot is given back once.
+   */
   private async logout(): Promise<void> {
-    try {
-      await this.rosService.disconnect();
-    } catch (error: unknown) {
-      console.error('The robot link did not end cleanly', error);
+    if (this.isLoggingOut) {
+      return;
     }
-    if (this.isCombo) {
-      void this.loginComboService.logout();
+    this.isLoggingOut = true;
+    try {
+      try {
+        await this.rosService.disconnect();
+      } catch (error: unknown) {
+        console.error('The robot link did not end cleanly', error);
+      }
+      if (this.isCombo) {
+        await this.loginComboService.logout();
+      }
+    } catch (error: unknown) {
+      console.error('The classroom session did not end cleanly', error);
+    } finally {
+      this.isLoggingOut = false;
     }
   }
 

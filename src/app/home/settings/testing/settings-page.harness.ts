@@ -47,6 +47,8 @@ export interface SettingsSetup {
   installed?: boolean;
   /** The failure `disconnect` raises, if any. */
   disconnectFailure?: Error;
+  /** Holds `disconnect` until it settles, as a cloud robot's decrement does. */
+  disconnectGate?: Promise<void>;
 }
 
 /**
@@ -97,11 +99,12 @@ export async function renderSettingsPage(setup: SettingsSetup = {}) {
       {
         provide: RosService,
         useValue: {
-          disconnect: () => {
+          disconnect: async () => {
             calls.push('disconnect');
-            return setup.disconnectFailure === undefined
-              ? Promise.resolve()
-              : Promise.reject(setup.disconnectFailure);
+            await setup.disconnectGate;
+            if (setup.disconnectFailure !== undefined) {
+              throw setup.disconnectFailure;
+            }
           },
         },
       },
