@@ -4,7 +4,8 @@ import { type Camera, type Scene, type Texture, WebGLCubeRenderTarget, WebGLRend
 /** What the engine asks of its renderer; a seam so the scene runs where WebGL does not. */
 export interface EngineRenderer {
   setSize(width: number, height: number): void;
-  render(scene: Scene, camera: Camera): void;
+  /** Draws the scene; false when it could not draw yet and the frame must be drawn again. */
+  render(scene: Scene, camera: Camera): boolean;
   /** A cube map made from an equirectangular picture, each face as high as the picture. */
   cubeMapFromEquirectangular(picture: Texture): Texture;
   /** Frees the renderer, the cube maps it made and its WebGL context. */
@@ -28,6 +29,10 @@ export type EngineRendererFactory = (
 export class WebGlEngineRenderer implements EngineRenderer {
   private readonly renderer: WebGLRenderer;
   private readonly cubeTargets: WebGLCubeRenderTarget[] = [];
+  /** The scene's count of top-level children when its shaders were last compiled. */
+  private compiledChildren = -1;
+  /** Whether shaders compile in the background; no frame draws until they are ready. */
+  private compiling = false;
 
   constructor(canvas: HTMLCanvasElement, options: EngineRendererOptions) {
     this.renderer = new WebGLRenderer({
@@ -48,8 +53,29 @@ export class WebGlEngineRenderer implements EngineRenderer {
     this.renderer.setSize(width, height);
   }
 
-  render(scene: Scene, camera: Camera): void {
+  /**
+   * Models, objects, sheets and pen lines arrive as top-level children, bringing new shaders.
+   * Drawing them at once compiles and links those shaders on the main thread (about a second with
+   * software WebGL), which holds back everything else the page must answer meanwhile, a lesson's
+   * lock among them; so new children are compiled in the background first and drawn when ready.
+   */
+  render(scene: Scene, camera: Camera): boolean {
+    if (this.compiling) {
+      return false;
+    }
+    if (scene.children.length !== this.compiledChildren) {
+      this.compiledChildren = scene.children.length;
+      this.compiling = true;
+      this.renderer
+        .compileAsync(scene, camera)
+        .catch((error: unknown) =>
+          console.error('The 3D view could not compile its shaders', error),
+        )
+        .finally(() => (this.compiling = false));
+      return false;
+    }
     this.renderer.render(scene, camera);
+    return true;
   }
 
   cubeMapFromEquirectangular(picture: Texture): Texture {

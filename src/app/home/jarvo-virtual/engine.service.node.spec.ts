@@ -275,6 +275,26 @@ describe('EngineService', () => {
       expect(renderers[0].renders).toBe(before + 1);
     });
 
+    it('draws again on the next frames what its renderer could not draw yet', async () => {
+      const { engine, host, renderers, drawLine } = fixture;
+      await engine.createScene(fakeCanvas());
+      engine.startAnimationFrame();
+      host.runFrame(16);
+      host.runFrame(16);
+      const before = renderers[0].renders;
+      drawLine.jnts = [new Mesh()];
+      renderers[0].refusals = 2;
+      drawLine.setDrawLine(new VirtualBrush(), { x: 0, y: 1, z: 0 });
+      drawLine.setDrawLine(new VirtualBrush(), { x: 1, y: 1, z: 0 });
+      host.runFrame(16);
+      host.runFrame(16);
+      expect(renderers[0].renders).toBe(before);
+      host.runFrame(16);
+      expect(renderers[0].renders).toBe(before + 1);
+      host.runFrame(16);
+      expect(renderers[0].renders).toBe(before + 1);
+    });
+
     it('draws every frame while a highlight blinks or its arrow bobs', async () => {
       const { engine, host, renderers } = fixture;
       await engine.createScene(fakeCanvas());

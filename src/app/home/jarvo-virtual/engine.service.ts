@@ -286,9 +286,8 @@ export class EngineService implements PlacedObjectEngine, OnDestroy {
     }
     const { renderer, scene, camera } = this;
     if (renderer !== undefined && scene !== undefined && camera !== undefined) {
-      if (redraw.mustDraw(scene)) {
+      if (redraw.mustDraw(scene) && renderer.render(scene, camera)) {
         redraw.drawn(scene);
-        renderer.render(scene, camera);
       }
     }
   }

@@ -101,6 +101,8 @@ export class FakeEngineHost extends EventTarget implements EngineHost {
 export class StubRenderer implements EngineRenderer {
   readonly sizes: [number, number][] = [];
   renders = 0;
+  /** How many draws to refuse next, as a renderer whose new shaders still compile does. */
+  refusals = 0;
   disposed = false;
   lastScene: Scene | undefined;
   lastCamera: Camera | undefined;
@@ -111,10 +113,15 @@ export class StubRenderer implements EngineRenderer {
     this.sizes.push([width, height]);
   }
 
-  render(scene: Scene, camera: Camera): void {
+  render(scene: Scene, camera: Camera): boolean {
+    if (this.refusals > 0) {
+      this.refusals--;
+      return false;
+    }
     this.renders++;
     this.lastScene = scene;
     this.lastCamera = camera;
+    return true;
   }
 
   cubeMapFromEquirectangular(picture: Texture): Texture {
