@@ -3,6 +3,7 @@
 import { accessSync, constants, existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import {
   AUTH_PORT,
   EMULATOR_HOST,
@@ -61,7 +62,9 @@ async function busyPorts(ports, stopHint) {
   }
   return busy.length === 0
     ? []
-    : [`loopback ports ${busy.join(', ')} free (they are in use): ${stopHint}, or run the tests in a network namespace of their own (unshare -n)`];
+    : [
+        `loopback ports ${busy.join(', ')} free (they are in use): ${stopHint}, or run the tests in a network namespace of their own (unshare -n)`,
+      ];
 }
 
 /**
@@ -84,4 +87,22 @@ export async function missingForTests(needs) {
     missing.push(...(await busyPorts(EMULATOR_PORTS, 'stop `npm run emulators`')));
   }
   return missing;
+}
+
+export function reportMissing(missing) {
+  console.error('The tests cannot run on this machine; missing:');
+  for (const piece of missing) {
+    console.error(`- ${piece}`);
+  }
+  console.error("(the README's Tests section lists what the tests need)");
+}
+
+// `node tools/test/preflight.mjs` checks for the whole `npm test` without running anything.
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const missing = await missingForTests({ browser: true, robotPorts: true, cloud: true });
+  if (missing.length > 0) {
+    reportMissing(missing);
+    process.exit(1);
+  }
+  console.log('The machine has what the tests need.');
 }

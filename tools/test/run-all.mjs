@@ -7,7 +7,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { startCloudEmulators } from './cloud-emulators.mjs';
-import { missingForTests } from './preflight.mjs';
+import { missingForTests, reportMissing } from './preflight.mjs';
 
 const startedAt = Date.now();
 
@@ -106,11 +106,7 @@ const missing = await missingForTests({
   cloud: selected.some((suite) => suite.cloud),
 });
 if (missing.length > 0) {
-  console.error('The tests cannot run on this machine; missing:');
-  for (const piece of missing) {
-    console.error(`- ${piece}`);
-  }
-  console.error('(the README\'s Tests section lists what the tests need)');
+  reportMissing(missing);
   process.exit(1);
 }
 
