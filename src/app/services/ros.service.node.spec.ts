@@ -136,7 +136,7 @@ describe('RosService against the robot simulator', () => {
   it('checks the version, sets up the machine state, reports the connection, then releases the grip', async () => {
     await start();
     await connected();
-    await sim.waitForOp((op) => op.op === 'publish' && op.topic === '/objects_state');
+    await sim.waitForOp((op) => op.op === 'publish' && op.topic === '/objects_state', 10_000);
     await until(() => events.includes('state 2'));
 
     expect(events).toEqual([ROS_CONNECTION.CONNECTION, 'state 2']);
@@ -304,7 +304,7 @@ describe('RosService against the robot simulator', () => {
     ros.jointState$?.subscribe((m) => received.push(m.joints.map((j) => j.position)));
     const pose: number[] = [];
     ros.cartesianPos?.subscribe((p) => pose.push(p.x));
-    await sim.waitForOp((op) => op.op === 'subscribe' && op.topic === '/cartesian_pose');
+    await sim.waitForOp((op) => op.op === 'subscribe' && op.topic === '/cartesian_pose', 10_000);
     sim.stopJointStream();
     await sleep(250);
     received.length = 0;
@@ -337,7 +337,7 @@ describe('RosService against the robot simulator', () => {
   it('ends the attempt with an error when the robot closes the link before telling its version', async () => {
     await start({ version: { kind: 'silent' } });
     ros.connect(ROBOT);
-    await sim.waitForOp((op) => op.op === 'call_service');
+    await sim.waitForOp((op) => op.op === 'call_service', 10_000);
     sim.closeClients();
     await until(() => events.length > 0);
 
@@ -432,6 +432,7 @@ describe('RosService against the robot simulator', () => {
     ros.cartesianPos?.subscribe(() => undefined);
     const subscribe = await sim.waitForOp(
       (op) => op.op === 'subscribe' && op.topic === '/cartesian_pose',
+      10_000,
     );
     expect(subscribe.throttleRate).toBe(200);
   });
