@@ -1,13 +1,11 @@
 import { Page } from 'playwright-core';
-
-/** The robot link's own time limit in the app: the attempt, the version call, the first state. */
-export const LINK_TIMEOUT_MS = 5000;
+import { CONNECT_TIMEOUT_MS } from '../../src/app/services/ros.constants';
 
 /**
- * Holds every timer of the link's time limit until the test lets it fire, so a slow machine
- * cannot time out a link the test expects to open, and a test of the time-out decides when it
- * comes. Only timers of exactly that delay are held (rxjs timers run on intervals); clearing one
- * drops it, as it would the real timer.
+ * Holds every timer of the link's time limit (the attempt, the version call, the first machine
+ * state) until the test lets it fire, so a slow machine cannot time out a link the test expects
+ * to open, and a test of the time-out decides when it comes. Only timers of exactly that delay
+ * are held (rxjs timers run on intervals); clearing one drops it, as the real timer would be.
  */
 export const HOLD_LINK_TIMERS = `
   (() => {
@@ -16,7 +14,7 @@ export const HOLD_LINK_TIMERS = `
       const realSet = window[set].bind(window);
       const realClear = window[clear].bind(window);
       window[set] = function (handler, delay, ...args) {
-        if (Number(delay) !== ${LINK_TIMEOUT_MS} || typeof handler !== 'function') {
+        if (Number(delay) !== ${CONNECT_TIMEOUT_MS} || typeof handler !== 'function') {
           return realSet(handler, delay, ...args);
         }
         // A real timer that never fires gives the held one an id no other timer has.
