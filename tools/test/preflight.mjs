@@ -53,7 +53,8 @@ export function isPortFree(port, host = EMULATOR_HOST) {
   });
 }
 
-async function busyPorts(ports, stopHint) {
+/** The entry for those of `ports` that something listens on, or none. */
+export async function busyPorts(ports, stopHint) {
   const busy = [];
   for (const port of ports) {
     if (!(await isPortFree(port))) {
