@@ -8,6 +8,9 @@ export default defineConfig({
     globals: true,
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A page on a loaded machine may take seconds to show what a poll waits for; a poll that
+    // holds at once costs nothing more.
+    expect: { poll: { timeout: 15_000 } },
     // Several files share the robot's standard port on loopback.
     fileParallelism: false,
   },

@@ -2,7 +2,8 @@ import { BrowserContext, Page } from 'playwright-core';
 import { openPage } from './support/browser';
 import { dictionaryText } from './support/login-screen';
 import { HomeProbe, VIEW_READY, loginToHome, probeHome, waitForHome } from './support/home-screen';
-import { RobotRig, startRobotRig } from './support/robot-rig';
+import { HOLD_LINK_TIMERS } from './support/link-timer';
+import { ROBOT_WAIT_MS, RobotRig, startRobotRig } from './support/robot-rig';
 import { LOCAL_BUILD_DIR } from './support/static-server';
 
 /** The link delivers at most one pose every 200 ms; slower poses all arrive. */
@@ -41,7 +42,10 @@ describe('the main screen of a connected robot', () => {
 
   it('follows the robot, draws one line per pose while the pen plays, also after a new login', async () => {
     rig.robot.setJoints([0, 0, 90, 0, 0, 0, 40]);
-    const opened = await openPage(rig.browser, rig.server.url, { noAnimations: true });
+    const opened = await openPage(rig.browser, rig.server.url, {
+      noAnimations: true,
+      initScripts: [HOLD_LINK_TIMERS],
+    });
     context = opened.context;
     const { page, errors } = opened;
     await loginToHome(page, rig.robot);
@@ -60,7 +64,7 @@ describe('the main screen of a connected robot', () => {
     rig.robot.clearOps();
     rig.robot.closeClients();
     await page.waitForURL(/\/login$/, VIEW_READY);
-    await rig.robot.waitForClients(0);
+    await rig.robot.waitForClients(0, ROBOT_WAIT_MS);
     await loginToHome(page, rig.robot);
     expect(await page.locator('app-home').count()).toBe(1);
 
@@ -78,7 +82,10 @@ describe('the main screen of a connected robot', () => {
   }, 120_000);
 
   it('lays the Europe sheet with its table, and the pen dialog changes colour and weight', async () => {
-    const opened = await openPage(rig.browser, rig.server.url, { noAnimations: true });
+    const opened = await openPage(rig.browser, rig.server.url, {
+      noAnimations: true,
+      initScripts: [HOLD_LINK_TIMERS],
+    });
     context = opened.context;
     const { page, errors } = opened;
     rig.robot.clearOps();

@@ -2,6 +2,7 @@ import { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { launchBrowser, openPage } from './support/browser';
 import { canvasShot, diffPixels, frames } from './support/jarvo-virtual-pixels';
 import { VIEW_READY, loginToCanvas, waitForView } from './support/home-screen';
+import { HOLD_LINK_TIMERS } from './support/link-timer';
 import { RobotRig, startRobotRig } from './support/robot-rig';
 import {
   BUILD_DIR,
@@ -177,18 +178,26 @@ describe('the twin of a connected robot', () => {
     await rig?.close();
   });
 
-  /** Screenshots until two in a row agree: the pose of the latest joint state is on screen. */
+  /** Screenshots until three in a row agree: the view has stopped moving. */
   async function steadyShot(page: Page): Promise<Buffer> {
+    const deadline = Date.now() + VIEW_READY.timeout;
     let previous = await canvasShot(page);
-    for (let i = 0; i < 20; i++) {
+    let agreeing = 0;
+    while (Date.now() < deadline) {
       await page.waitForTimeout(250);
       const next = await canvasShot(page);
-      if ((await diffPixels(page, previous, next)).count === 0) {
+      agreeing = (await diffPixels(page, previous, next)).count === 0 ? agreeing + 1 : 0;
+      if (agreeing === 2) {
         return next;
       }
       previous = next;
     }
     throw new Error('the view never settled');
+  }
+
+  /** How many pixels of the canvas differ from `shot` now. */
+  async function changedSince(page: Page, shot: Buffer): Promise<number> {
+    return (await diffPixels(page, shot, await canvasShot(page))).count;
   }
 
   /** The boxes of the main screen's content area and of its canvas, and the canvas's buffer. */
@@ -211,11 +220,16 @@ describe('the twin of a connected robot', () => {
     });
   }
 
-  /** Whether the canvas fills the content area exactly, its buffer drawn at its own size. */
-  async function canvasFillsContent(page: Page): Promise<boolean> {
+  /**
+   * Whether the canvas fills the content area exactly, its buffer drawn at its own size, in a
+   * window of `width`: just after a resize the old layout still fills the old window.
+   */
+  async function canvasFillsContent(page: Page, width: number): Promise<boolean> {
     const { content, canvas, buffer } = await viewBoxes(page);
     const near = (a: number, b: number): boolean => Math.abs(a - b) <= 1;
     return (
+      content.x + content.width <= width + 1 &&
+      content.width > width / 2 &&
       near(canvas.x, content.x) &&
       near(canvas.y, content.y) &&
       near(canvas.width, content.width) &&
@@ -235,19 +249,20 @@ describe('the twin of a connected robot', () => {
       const opened = await openPage(rig.browser, rig.server.url, {
         noAnimations: true,
         context: { viewport },
+        initScripts: [HOLD_LINK_TIMERS],
       });
       context = opened.context;
       const { page, errors } = opened;
       await loginToCanvas(page);
 
-      await expect.poll(() => canvasFillsContent(page), VIEW_READY).toBe(true);
+      await expect.poll(() => canvasFillsContent(page, viewport.width), VIEW_READY).toBe(true);
       const { content } = await viewBoxes(page);
       // The content area lies under the header, so the view is no taller than the window less it.
       expect(content.y).toBeGreaterThan(0);
       expect(content.y + content.height).toBeLessThanOrEqual(viewport.height + 1);
 
       await page.setViewportSize(next);
-      await expect.poll(() => canvasFillsContent(page), VIEW_READY).toBe(true);
+      await expect.poll(() => canvasFillsContent(page, next.width), VIEW_READY).toBe(true);
       const after = await viewBoxes(page);
       expect(after.content.y + after.content.height).toBeLessThanOrEqual(next.height + 1);
       expect(errors).toEqual([]);
@@ -260,18 +275,24 @@ describe('the twin of a connected robot', () => {
   it('follows the joint states the robot sends', async () => {
     const rest = [0, 0, 90, 0, 0, 0, 40];
     rig.robot.setJoints(rest);
-    const opened = await openPage(rig.browser, rig.server.url, { noAnimations: true });
+    const opened = await openPage(rig.browser, rig.server.url, {
+      noAnimations: true,
+      initScripts: [HOLD_LINK_TIMERS],
+    });
     context = opened.context;
     const { page, errors } = opened;
     await loginToCanvas(page);
 
     const atRest = await steadyShot(page);
     rig.robot.setJoints([80, 30, 60, 20, 40, 0, 70]);
+    // Steady shots taken before the new state reached a busy page would still show the rest.
+    await expect.poll(() => changedSince(page, atRest), VIEW_READY).toBeGreaterThan(1_000);
     const moved = await steadyShot(page);
     const motion = await diffPixels(page, atRest, moved);
     expect(motion.count).toBeGreaterThan(1_000);
 
     rig.robot.setJoints(rest);
+    await expect.poll(() => changedSince(page, atRest), VIEW_READY).toBeLessThan(motion.count / 20);
     const back = await steadyShot(page);
     const residue = await diffPixels(page, atRest, back);
     // Back at rest, the picture is the rest picture again: the view shows the robot's pose.

@@ -9,7 +9,8 @@ import {
   OUTCOME_WAIT,
   shownText,
 } from './support/login-screen';
-import { RobotRig, startRobotRig } from './support/robot-rig';
+import { fireLinkTimers, HOLD_LINK_TIMERS } from './support/link-timer';
+import { ROBOT_WAIT_MS, RobotRig, startRobotRig } from './support/robot-rig';
 import { BUILD_DIR } from './support/static-server';
 
 /** The address the app proposes on the Ethernet network. */
@@ -55,7 +56,7 @@ describe('logging in to the robot', () => {
   afterEach(async () => {
     await context?.close();
     context = undefined;
-    await rig.robot.waitForClients(0);
+    await rig.robot.waitForClients(0, ROBOT_WAIT_MS);
     rig.robot.setVersion({ kind: 'reply', nodes: [...DEFAULT_VERSION_NODES] });
     rig.robot.setMachineState(MACHINE_STATE.CALIBRATED);
     rig.robot.clearOps();
@@ -65,8 +66,13 @@ describe('logging in to the robot', () => {
     await rig?.close();
   });
 
+  /** The login screen in a fresh profile; the link's time limit passes only when a test says so. */
   async function openLogin(options: OpenPageOptions = {}) {
-    const watched = await openPage(rig.browser, rig.server.url, { noAnimations: true, ...options });
+    const watched = await openPage(rig.browser, rig.server.url, {
+      noAnimations: true,
+      ...options,
+      initScripts: [HOLD_LINK_TIMERS, ...(options.initScripts ?? [])],
+    });
     context = watched.context;
     await loginScreen(watched.page).form.waitFor();
     return watched;
@@ -140,7 +146,7 @@ describe('logging in to the robot', () => {
     await expect
       .poll(() => shownText(screen.errorMessage), OUTCOME_WAIT)
       .toBe(dictionaryText('login.machine-state-not-valid'));
-    await rig.robot.waitForClients(0);
+    await rig.robot.waitForClients(0, ROBOT_WAIT_MS);
     expect(new URL(page.url()).pathname).toBe('/login');
     expect(await isDisabled(screen.loginButton)).toBe(false);
   });
@@ -163,7 +169,7 @@ describe('logging in to the robot', () => {
     expect(await screen.errorMessage.evaluate((el) => getComputedStyle(el).whiteSpace)).toBe(
       'pre-line',
     );
-    await rig.robot.waitForClients(0);
+    await rig.robot.waitForClients(0, ROBOT_WAIT_MS);
     expect(connectionsSeen()).toBe(1);
     expect(await page.evaluate(() => (window as { __socketCloses?: number }).__socketCloses)).toBe(
       1,
@@ -204,6 +210,9 @@ describe('logging in to the robot', () => {
       await footerButton.click();
       await (await robotPage)?.close();
       await instructions.waitFor({ state: 'detached' });
+      // The attempt's time limit has not passed: no outcome yet.
+      expect(await shownText(screen.errorMessage)).toBeUndefined();
+      expect(await fireLinkTimers(page)).toBe(1);
 
       await expect
         .poll(() => shownText(screen.errorMessage), OUTCOME_WAIT)
@@ -230,6 +239,9 @@ describe('logging in to the robot', () => {
       expect(await instructions.locator('.certificate').count()).toBe(0);
       await instructions.locator('ion-button.close-button').click();
       await instructions.waitFor({ state: 'detached' });
+      // The attempt's time limit has not passed: no outcome yet.
+      expect(await shownText(screen.errorMessage)).toBeUndefined();
+      expect(await fireLinkTimers(page)).toBe(1);
 
       await expect
         .poll(() => shownText(screen.errorMessage), OUTCOME_WAIT)
@@ -280,7 +292,7 @@ describe('logging in to the robot', () => {
       await logIn(page);
 
       // Only the new link is left, and ending the earlier one wrote no error.
-      await rig.robot.waitForClients(1);
+      await rig.robot.waitForClients(1, ROBOT_WAIT_MS);
       expect(errors).toEqual([]);
     });
   });

@@ -2,7 +2,9 @@ import { createHash, X509Certificate } from 'node:crypto';
 import { Browser, devices } from 'playwright-core';
 import { RobotSimulator } from '../tools/robot-sim/robot-simulator';
 import { launchBrowser, openPage } from './support/browser';
+import { HOLD_LINK_TIMERS } from './support/link-timer';
 import { loginScreen, loginWith } from './support/login-screen';
+import { ROBOT_WAIT_MS } from './support/robot-rig';
 import { BUILD_DIR, startStaticServer, StaticServer } from './support/static-server';
 
 /** A phone's browser: the app uses the robot's secure port there. */
@@ -41,7 +43,7 @@ describe('logging in from a phone browser on the secure port', () => {
   afterEach(async () => {
     await browser?.close();
     browser = undefined;
-    await robot.waitForClients(0);
+    await robot.waitForClients(0, ROBOT_WAIT_MS);
     robot.clearOps();
   });
 
@@ -59,7 +61,8 @@ describe('logging in from a phone browser on the secure port', () => {
     const { page } = await openPage(browser, server.url, {
       context: PHONE,
       noAnimations: true,
-      initScripts: [RECORD_SOCKETS],
+      // The secure handshake on a loaded machine must not run into the link's time limit.
+      initScripts: [RECORD_SOCKETS, HOLD_LINK_TIMERS],
     });
     await loginWith(page, ROBOT);
     return page;

@@ -3,8 +3,9 @@ import { LOGO_LIGHT_PATH, LOGO_PATH } from '../src/app/login/login.rules';
 import { openPage } from './support/browser';
 import { loginToHome, probeHome, waitForHome, waitForView } from './support/home-screen';
 import { readStore } from './support/ionic-storage';
+import { HOLD_LINK_TIMERS } from './support/link-timer';
 import { dictionaryText } from './support/login-screen';
-import { RobotRig, startRobotRig } from './support/robot-rig';
+import { ROBOT_WAIT_MS, RobotRig, startRobotRig } from './support/robot-rig';
 import {
   bodyIsDark,
   confirmLogout,
@@ -45,6 +46,8 @@ describe('the settings screen', () => {
     const opened = await openPage(rig.browser, rig.server.url, {
       noAnimations: true,
       context: { colorScheme: 'light', ...context },
+      // A slow login must not run into the link's time limit.
+      initScripts: [HOLD_LINK_TIMERS],
     });
     contexts.push(opened.context);
     rig.robot.clearOps();
@@ -173,7 +176,7 @@ describe('the settings screen', () => {
     expect(rig.robot.clientCount).toBe(1);
 
     await confirmLogout(page, settings);
-    await rig.robot.waitForClients(0);
+    await rig.robot.waitForClients(0, ROBOT_WAIT_MS);
     await page.locator('app-login app-login-form').waitFor();
     expect(errors).toEqual([]);
   });

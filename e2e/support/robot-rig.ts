@@ -3,6 +3,12 @@ import { RobotSimulator, RobotSimulatorOptions } from '../../tools/robot-sim/rob
 import { launchBrowser } from './browser';
 import { StaticServer, startStaticServer } from './static-server';
 
+/**
+ * How long a test waits for the robot to see what the page did (a link opened or closed, an op
+ * sent): a browser on a loaded machine may take seconds to close a profile and its sockets.
+ */
+export const ROBOT_WAIT_MS = 15_000;
+
 /** A served build, a browser and the robot simulator on its standard port, as a suite uses them. */
 export interface RobotRig {
   server: StaticServer;

@@ -27,30 +27,59 @@ export function firestoreRulesPath() {
   return join(ROOT, rules);
 }
 
-/** What this machine lacks to run the emulators, each named with how to get it; empty if none. */
-export function missingForEmulators() {
-  const missing = [];
-  if (spawnSync('java', ['-version'], { stdio: 'ignore' }).status !== 0) {
-    missing.push('Java 17 or newer (Debian: apt-get install openjdk-17-jre-headless)');
+export const MINIMUM_JAVA = 17;
+const INSTALL_JAVA = 'apt-get install openjdk-17-jre-headless';
+const INSTALL_GCLOUD =
+  "apt-get install google-cloud-cli google-cloud-cli-firestore-emulator (from the Google Cloud CLI's apt source)";
+const INSTALL_FIRESTORE_EMULATOR =
+  'apt-get install google-cloud-cli-firestore-emulator, or gcloud components install cloud-firestore-emulator';
+
+/** The major version in `java -version`'s first line (`"17.0.15"`, or `"1.8.0_402"` for 8). */
+export function javaMajor(versionText) {
+  const match = /version "(\d+)(?:\.(\d+))?/.exec(versionText);
+  if (!match) {
+    return undefined;
   }
+  const first = Number(match[1]);
+  return first === 1 && match[2] !== undefined ? Number(match[2]) : first;
+}
+
+export function missingJava() {
+  const java = spawnSync('java', ['-version'], { encoding: 'utf8' });
+  if (java.error || java.status !== 0) {
+    return [`Java ${MINIMUM_JAVA} or newer (the database emulator runs on it): ${INSTALL_JAVA}`];
+  }
+  const major = javaMajor(`${java.stderr}${java.stdout}`);
+  if (major === undefined || major < MINIMUM_JAVA) {
+    return [
+      `Java ${MINIMUM_JAVA} or newer (found ${major ?? 'an unknown version'}): ${INSTALL_JAVA}`,
+    ];
+  }
+  return [];
+}
+
+export function missingFirestoreEmulator() {
   const gcloud = spawnSync('gcloud', ['info', '--format=value(installation.sdk_root)'], {
     encoding: 'utf8',
     env: { ...process.env, CLOUDSDK_CORE_DISABLE_PROMPTS: '1' },
   });
-  if (gcloud.status !== 0) {
-    missing.push('the Google Cloud CLI (gcloud) with its document-database emulator');
-  } else {
-    const jar = join(
-      gcloud.stdout.trim(),
-      'platform',
-      'cloud-firestore-emulator',
-      'cloud-firestore-emulator.jar',
-    );
-    if (!existsSync(jar)) {
-      missing.push(`the Google Cloud CLI's document-database emulator (${jar})`);
-    }
+  if (gcloud.error || gcloud.status !== 0) {
+    return [`the Google Cloud CLI (gcloud) with its database emulator: ${INSTALL_GCLOUD}`];
   }
-  return missing;
+  const jar = join(
+    gcloud.stdout.trim(),
+    'platform',
+    'cloud-firestore-emulator',
+    'cloud-firestore-emulator.jar',
+  );
+  return existsSync(jar)
+    ? []
+    : [`the Google Cloud CLI's database emulator (${jar}): ${INSTALL_FIRESTORE_EMULATOR}`];
+}
+
+/** What this machine lacks to run the emulators, each named with how to get it; empty if none. */
+export function missingForEmulators() {
+  return [...missingJava(), ...missingFirestoreEmulator()];
 }
 
 async function answers(url, init) {

@@ -1,10 +1,15 @@
 // Runs every test suite in turn (they share the robot's standard port on loopback) and ends with
-// one summary line that sums them: "N passed, N failed". The cloud emulators start first, in the
-// background, and are stopped at the end, also when a suite fails or the run is interrupted.
+// one summary line that sums them: "N passed, N failed". Before anything starts it checks what the
+// chosen suites need of the machine and stops at once, naming each missing piece. The cloud
+// emulators start first, in the background, and are stopped at the end, also when a suite fails
+// or the run is interrupted.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { missingForEmulators, startCloudEmulators } from './cloud-emulators.mjs';
+import { startCloudEmulators } from './cloud-emulators.mjs';
+import { missingForTests, reportMissing } from './preflight.mjs';
+
+const startedAt = Date.now();
 
 const RESULTS = 'test-results';
 rmSync(RESULTS, { recursive: true, force: true });
@@ -35,7 +40,11 @@ function build(configuration, outputPath) {
   ];
 }
 
-/** `group` is what a name on the command line selects; `cloud` marks suites on the emulators. */
+/**
+ * `group` is what a name on the command line selects; `cloud` marks suites on the emulators,
+ * `robotPorts` those that run the robot simulator on its standard ports, `browser` those in
+ * Chromium.
+ */
 const suites = [
   {
     name: 'unit',
@@ -54,6 +63,7 @@ const suites = [
   {
     name: 'node',
     group: 'node',
+    robotPorts: true,
     report: join(RESULTS, 'node.json'),
     command: vitest('vitest.node.config.mts'),
   },
@@ -75,13 +85,30 @@ const suites = [
     name: 'e2e',
     group: 'e2e',
     cloud: true,
+    robotPorts: true,
+    browser: true,
     report: join(RESULTS, 'e2e.json'),
     command: vitest('vitest.e2e.config.mts'),
   },
 ];
 
 const only = process.argv.slice(2);
+const unknown = only.filter((name) => !suites.some((suite) => suite.group === name));
+if (unknown.length > 0) {
+  console.error(`No test group ${unknown.join(', ')}; the groups: unit, node, cloud, e2e`);
+  process.exit(1);
+}
 const selected = suites.filter((suite) => only.length === 0 || only.includes(suite.group));
+
+const missing = await missingForTests({
+  browser: selected.some((suite) => suite.browser),
+  robotPorts: selected.some((suite) => suite.robotPorts),
+  cloud: selected.some((suite) => suite.cloud),
+});
+if (missing.length > 0) {
+  reportMissing(missing);
+  process.exit(1);
+}
 
 function run(args) {
   return new Promise((resolve) => {
@@ -94,13 +121,8 @@ function run(args) {
 let emulators;
 let emulatorsFailure;
 if (selected.some((suite) => suite.cloud)) {
-  const missing = missingForEmulators();
-  if (missing.length > 0) {
-    emulatorsFailure = `the cloud emulators cannot start; missing: ${missing.join('; ')}`;
-  } else {
-    emulators = startCloudEmulators(RESULTS);
-    emulators.ready.catch((error) => (emulatorsFailure = String(error?.message ?? error)));
-  }
+  emulators = startCloudEmulators(RESULTS);
+  emulators.ready.catch((error) => (emulatorsFailure = String(error?.message ?? error)));
 }
 
 async function stopEmulators() {
@@ -162,5 +184,7 @@ try {
 if (broken.length > 0) {
   console.log(`\nSuites that did not run through: ${broken.join(', ')}`);
 }
+const seconds = Math.round((Date.now() - startedAt) / 1000);
+console.log(`\nWall time: ${Math.floor(seconds / 60)} min ${seconds % 60} s`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || broken.length > 0 ? 1 : 0);

@@ -621,3 +621,26 @@ describe('HomePage', () => {
     });
   });
 });
+
+describe('HomePage pen after Stop', () => {
+  it('draws no segment for any pose while stopped, though a brush is still set', async () => {
+    const { page, robot, find, segmentCount, settle } = connectedHome();
+    await page.onPlayDraw();
+    await settle();
+    robot.pose.emit(pose(100));
+    robot.pose.emit(pose(110));
+    expect(segmentCount()).toBe(1);
+
+    find('ion-fab-button.pen-stop-button')?.click();
+    await settle();
+    expect([page.brushStatus, page.brushValue]).toEqual([
+      BrushStatus.stop,
+      expect.any(VirtualBrush),
+    ]);
+    for (const x of [120, 130, 140]) {
+      robot.pose.emit(pose(x));
+    }
+    expect(segmentCount()).toBe(1);
+    expect(page.cartesianPositions).toEqual(pose(140));
+  });
+});

@@ -1,12 +1,7 @@
 import { addIcons } from 'ionicons';
-import {
-  downloadOutline,
-  globeOutline,
-  informationCircleOutline,
-  refreshOutline,
-} from 'ionicons/icons';
+import { downloadOutline, informationCircleOutline, refreshOutline } from 'ionicons/icons';
 
-/** Registers the pictures of the login screen's buttons. */
+/** Registers the pictures of the login screen's later buttons; the language button has its own. */
 export function addLoginIcons(): void {
-  addIcons({ downloadOutline, globeOutline, informationCircleOutline, refreshOutline });
+  addIcons({ downloadOutline, informationCircleOutline, refreshOutline });
 }

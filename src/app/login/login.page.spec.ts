@@ -262,3 +262,26 @@ describe('LoginPage', () => {
     });
   });
 });
+
+describe('LoginPage with every machine state but the calibrated one', () => {
+  it.each([
+    ['INIT', CurrentState.INIT],
+    ['NOT_CALIBRATED', CurrentState.NOT_CALIBRATED],
+    ['MOVE', CurrentState.MOVE],
+    ['JOG', CurrentState.JOG],
+    ['MACHINE_ERROR', CurrentState.MACHINE_ERROR],
+    ['BREAKED', CurrentState.BREAKED],
+  ])('a first state of %s stays out, ends the link and says why', async (_name, state) => {
+    const view = await attempt();
+    view.ros.report(ROS_CONNECTION.CONNECTION);
+    await view.settle();
+    view.ros.machineState(state);
+    view.ros.machineState(CurrentState.CALIBRATED);
+    await view.settle();
+
+    expect(view.navigations).toEqual([]);
+    expect(view.ros.disconnects).toBe(1);
+    expect(view.text('.error-message')).toBe(en.login['machine-state-not-valid']);
+    expect([view.find('.busy-label'), view.isDisabled('.login-button')]).toEqual([null, false]);
+  });
+});

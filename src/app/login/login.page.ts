@@ -15,6 +15,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
+import { globeOutline } from 'ionicons/icons';
 import { takeUntil } from 'rxjs';
 import { ENVIRONMENT } from '../../environments/environment.token';
 import { CurrentState } from '../machine-state/current-state';
@@ -93,6 +94,11 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
 
   loadingData: LoadingData = { isLoading: false, text: 'login.connecting' };
   readonly isCombo = this.environment.combo.isCombo;
+  /**
+   * The language button's picture, handed to its icon itself: shown from the start, the icon may
+   * be defined by a route preloaded meanwhile before the screen's pictures are registered.
+   */
+  readonly languageIcon = globeOutline;
   logo: string | undefined;
   appVersion: string | undefined;
   networks: NetworkOption[] = [];

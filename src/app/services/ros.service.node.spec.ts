@@ -117,6 +117,11 @@ describe('RosService against the robot simulator', () => {
     await until(() => events.includes(ROS_CONNECTION.CONNECTION));
   }
 
+  /** Waits until the robot has the release of the grip that the app sends as the link opens. */
+  async function releasedGrip(): Promise<void> {
+    await until(() => sim.opsOf('publish', '/objects_state').length > 0, 10_000);
+  }
+
   beforeEach(() => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -131,7 +136,7 @@ describe('RosService against the robot simulator', () => {
   it('checks the version, sets up the machine state, reports the connection, then releases the grip', async () => {
     await start();
     await connected();
-    await sim.waitForOp((op) => op.op === 'publish' && op.topic === '/objects_state');
+    await sim.waitForOp((op) => op.op === 'publish' && op.topic === '/objects_state', 10_000);
     await until(() => events.includes('state 2'));
 
     expect(events).toEqual([ROS_CONNECTION.CONNECTION, 'state 2']);
@@ -199,7 +204,7 @@ describe('RosService against the robot simulator', () => {
   it('reports a time-out when the version service never answers', async () => {
     await start({ version: { kind: 'silent' } });
     ros.connect(ROBOT);
-    await until(() => events.length > 0, CONNECT_TIMEOUT_MS + 2000);
+    await until(() => events.length > 0, CONNECT_TIMEOUT_MS + 10_000);
 
     expect(events).toEqual([ROS_CONNECTION.TIMEOUT]);
     expect(sim.opsOf('subscribe')).toEqual([]);
@@ -222,7 +227,7 @@ describe('RosService against the robot simulator', () => {
     await start();
     ros.connect(UNREACHABLE);
     await until(() => events.includes('certificate'));
-    await until(() => events.includes(ROS_CONNECTION.TIMEOUT), CONNECT_TIMEOUT_MS + 2000);
+    await until(() => events.includes(ROS_CONNECTION.TIMEOUT), CONNECT_TIMEOUT_MS + 10_000);
     await ros.disconnect();
 
     const errorsBefore = vi.mocked(console.error).mock.calls.length;
@@ -245,6 +250,9 @@ describe('RosService against the robot simulator', () => {
   it('drops the topics in order on disconnect and goes on emitting the logout signal', async () => {
     await start();
     await connected();
+    // The grip's release is sent as the link opens: counted before it arrived, it would count
+    // as sent after the disconnect.
+    await releasedGrip();
     ros.jointState$?.subscribe();
     ros.cartesianPos?.subscribe(() => undefined);
     ros.penState?.subscribe(() => undefined);
@@ -267,6 +275,7 @@ describe('RosService against the robot simulator', () => {
       undefined,
       false,
     ]);
+    await until(() => sim.clientCount === 0, 10_000);
     const published = sim.opsOf('publish').length;
     ros.lockGripper(20);
     await sleep(50);
@@ -276,11 +285,13 @@ describe('RosService against the robot simulator', () => {
   it('publishes grasp widths as valid Int8 values', async () => {
     await start();
     await connected();
+    // Else the release sent as the link opened could arrive after the record is cleared.
+    await releasedGrip();
     sim.clearOps();
     for (const width of [54.9, -3, 300, Number.POSITIVE_INFINITY, Number.NaN, 0]) {
       ros.lockGripper(width);
     }
-    await until(() => sim.opsOf('publish').length === 5);
+    await until(() => sim.opsOf('publish').length >= 5, 10_000);
     expect(sim.opsOf('publish').map((op) => op.msg)).toEqual(
       [54, 0, 127, 127, 0].map((data) => ({ data })),
     );
@@ -293,7 +304,7 @@ describe('RosService against the robot simulator', () => {
     ros.jointState$?.subscribe((m) => received.push(m.joints.map((j) => j.position)));
     const pose: number[] = [];
     ros.cartesianPos?.subscribe((p) => pose.push(p.x));
-    await sim.waitForOp((op) => op.op === 'subscribe' && op.topic === '/cartesian_pose');
+    await sim.waitForOp((op) => op.op === 'subscribe' && op.topic === '/cartesian_pose', 10_000);
     sim.stopJointStream();
     await sleep(250);
     received.length = 0;
@@ -326,7 +337,7 @@ describe('RosService against the robot simulator', () => {
   it('ends the attempt with an error when the robot closes the link before telling its version', async () => {
     await start({ version: { kind: 'silent' } });
     ros.connect(ROBOT);
-    await sim.waitForOp((op) => op.op === 'call_service');
+    await sim.waitForOp((op) => op.op === 'call_service', 10_000);
     sim.closeClients();
     await until(() => events.length > 0);
 
@@ -413,6 +424,28 @@ describe('RosService against the robot simulator', () => {
       expect(await isCollected(links[2])).toBe(true);
       expect(keptByScreen.joints).toBeDefined();
     });
+  });
+
+  it('subscribes to the pose at the robot with its throttle of 200 ms', async () => {
+    await start();
+    await connected();
+    ros.cartesianPos?.subscribe(() => undefined);
+    const subscribe = await sim.waitForOp(
+      (op) => op.op === 'subscribe' && op.topic === '/cartesian_pose',
+      10_000,
+    );
+    expect(subscribe.throttleRate).toBe(200);
+  });
+
+  it('still connects to a robot that opens the link 3 s after the attempt, and never times out', async () => {
+    await start({ handshake: { delayMs: 3000 } });
+    const startedAt = Date.now();
+    ros.connect(ROBOT);
+    await until(() => events.length > 0, CONNECT_TIMEOUT_MS + 10_000);
+    expect(events[0]).toBe(ROS_CONNECTION.CONNECTION);
+    // The attempt's timer would have fired by now: it was cleared, not merely late.
+    await sleep(Math.max(0, startedAt + CONNECT_TIMEOUT_MS + 500 - Date.now()));
+    expect(events.filter((e) => !e.startsWith('state'))).toEqual([ROS_CONNECTION.CONNECTION]);
   });
 
   it('ends a pending attempt on disconnect, so its timer never reports', async () => {

@@ -1,4 +1,4 @@
-import { ballRecord } from '../add-object/models/testing/velmor-objects.fixture';
+import { ballRecord, cubeRecord } from '../add-object/models/testing/velmor-objects.fixture';
 import type { ObjectOnPosition } from '../object-on-position';
 import { kindOf } from '../testing/placed-objects.fixture';
 import { type HeightOf, knownHeight, migrateObjects } from './tab-migration.rules';
@@ -89,5 +89,22 @@ describe('migrateObjects', () => {
         positionsOnDashboard: [{ coord: { x: 1, y: 2, z: 0 }, id: 'new-1' }],
       },
     ]);
+  });
+});
+
+describe('migrateObjects on a tall stack', () => {
+  it('puts each of three 54 mm cubes on one spot on top of all those before it', () => {
+    const atSpot = () => ({ x: 120, y: -40 });
+    const objects = [
+      { object: cubeRecord(), positionsOnDashboard: [atSpot(), atSpot()] },
+      { object: ballRecord(), positionsOnDashboard: [{ x: 0, y: 0 }] },
+      { object: cubeRecord(), positionsOnDashboard: [atSpot()] },
+    ] as unknown as ObjectOnPosition[];
+    const zs = migrateObjects(objects, heightOf, counter())
+      .flatMap((entry) => entry.positionsOnDashboard)
+      .filter((position) => position.coord.x === 120)
+      .map((position) => position.coord.z);
+    expect(zs).toHaveLength(3);
+    [0, 2.7, 5.4].forEach((z, i) => expect(zs[i]).toBeCloseTo(z, 9));
   });
 });

@@ -31,6 +31,7 @@ import {
   FakePwaUpdateService,
   FakeRosService,
 } from './login-page.fakes';
+import { loadLoginComboCloud, loadLoginComboComponent } from '../login-combo.loader';
 import { LoginPageModule } from '../login.module';
 import { LoginPage } from '../login.page';
 
@@ -74,6 +75,18 @@ export async function settle(fixture: ComponentFixture<unknown>): Promise<void> 
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
   }
   await render(fixture);
+}
+
+/**
+ * The test runner hands a module that is still being evaluated to a second import of it, half
+ * filled: a screen whose test ended while its classroom form was loading would leave the next
+ * test's screen a form without its class. Loaded once and whole before any screen asks for them,
+ * every later import finds them ready.
+ */
+let classroomParts: Promise<unknown> | undefined;
+function loadClassroomParts(): Promise<unknown> {
+  classroomParts ??= Promise.all([loadLoginComboComponent(), loadLoginComboCloud()]);
+  return classroomParts;
 }
 
 /** The login screen with its collaborators faked, and ways to look at it as the user does. */
@@ -132,6 +145,9 @@ export async function renderLoginPage(setup: LoginSetup = {}) {
     return Promise.resolve(true);
   };
 
+  if (setup.environment?.combo?.isCombo === true) {
+    await loadClassroomParts();
+  }
   const fixture = TestBed.createComponent(LoginPage);
   await render(fixture);
   await settle(fixture);

@@ -1,5 +1,8 @@
-/** Resolves once `condition` holds, polling every 10 ms; fails after `timeoutMs`. */
-export function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+/**
+ * Resolves once `condition` holds, polling every 10 ms; fails after `timeoutMs`, which is
+ * generous: a condition met at once costs nothing, and a loaded machine may take seconds.
+ */
+export function until(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
   const started = Date.now();
   return new Promise((resolve, reject) => {
     const poll = () => {

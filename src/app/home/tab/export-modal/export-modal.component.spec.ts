@@ -181,3 +181,18 @@ describe('ExportModalComponent', () => {
     expect(view.cards.downloads).toEqual([]);
   });
 });
+
+describe('ExportModalComponent in a browser, one file per card', () => {
+  it('downloads each card and shows no toast: a browser names no place it saved to', async () => {
+    const view = render([...twoCards(), card('c', { name: 'Tower' })]);
+    view.toggle(true);
+    await view.save();
+    expect(view.cards.downloads.map((file) => file.name)).toEqual([
+      'Sorting.json',
+      'Sorting_1.json',
+      'Tower.json',
+    ]);
+    expect(view.toasts.shown).toEqual([]);
+    expect(view.modal.dismissedWith).toEqual([undefined]);
+  });
+});

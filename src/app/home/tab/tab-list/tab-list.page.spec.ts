@@ -312,3 +312,24 @@ describe('TabListPage', () => {
     expect(view.navigations).toEqual([{ path: '/home/add-object', replaceUrl: false }]);
   });
 });
+
+describe('TabListPage delete under a search', () => {
+  it('deletes every selected card, those the search hides too', async () => {
+    const view = await renderTabListPage();
+    await view.publish(cards());
+    await view.choose('delete');
+    // Tower selected, then hidden by the search; select all marks the rest, hidden or shown.
+    view.page.onDetail(view.page.tabs[2]);
+    view.page.onSearch('sort');
+    view.page.onSelectAll(true);
+    await view.settle();
+    expect(view.page.datatableOpts.data.map((row) => row.name)).toEqual(['Sorting']);
+
+    await view.page.doAction();
+    view.alerts.tap(en.delete);
+    await view.settle();
+    expect(view.store.deletions.map((tabs) => tabs.map((tab) => tab.id))).toEqual([
+      ['a', 'b', 'c'],
+    ]);
+  });
+});
