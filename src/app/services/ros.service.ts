@@ -32,6 +32,7 @@ import {
 } from './ros-messages';
 import { RosTopicHandle } from './ros-topic-handle';
 import { robotLinkUrl } from './ros-url';
+import { linkTransportFactory } from './ros-browser-transport';
 import { ROSLIB_LOADER, type Roslib } from './roslib-loader';
 import { UtilityService } from './utility.service';
 
@@ -312,7 +313,7 @@ export class RosService implements OnDestroy {
   }
 
   private openLink(attempt: LinkAttempt, roslib: Roslib, address: string): void {
-    const ros = new roslib.Ros({});
+    const ros = new roslib.Ros({ transportFactory: linkTransportFactory(roslib) });
     attempt.ros = ros;
     ros.on('connection', () => void this.onConnection(attempt));
     ros.on('close', (event: unknown) => this.onClose(attempt, event));
