@@ -13,7 +13,8 @@ import { JarvoVersionService } from './jarvo-version.service';
 import { ConnectionStatus, ROS_CONNECTION, UPDATE_STATE } from './ros.constants';
 import { AppStateArray } from './ros-messages';
 import { RosService } from './ros.service';
-import { ROSLIB_LOADER } from './roslib-loader';
+import { linkTransportFactory } from './ros-browser-transport';
+import { type LinkLibrary, ROSLIB_LOADER } from './roslib-loader';
 import { until } from './testing/until';
 
 /** The robot link always uses the robot's standard port, so the simulator stands there. */
@@ -98,7 +99,7 @@ describe('RosService against the robot simulator', () => {
 
   async function start(
     options: RobotSimulatorOptions = {},
-    loadLibrary?: () => Promise<typeof ROSLIB>,
+    loadLibrary?: () => Promise<LinkLibrary>,
   ): Promise<void> {
     sim = await RobotSimulator.start({ host: ROBOT, port: ROBOT_PORT, ...options });
     TestBed.configureTestingModule({
@@ -238,7 +239,10 @@ describe('RosService against the robot simulator', () => {
 
   it('counts the time limit from the link object, not from the load of the link library', async () => {
     const LOAD_MS = 2000;
-    await start({}, () => sleep(LOAD_MS).then(() => ROSLIB));
+    await start({}, async () => {
+      await sleep(LOAD_MS);
+      return { roslib: ROSLIB, transportFactory: linkTransportFactory(ROSLIB) };
+    });
     ros.connect(UNREACHABLE);
     await sleep(CONNECT_TIMEOUT_MS + 300);
     // The link object is 3.3 s old: its robot still has time to answer.

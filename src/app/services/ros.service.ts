@@ -32,7 +32,6 @@ import {
 } from './ros-messages';
 import { RosTopicHandle } from './ros-topic-handle';
 import { robotLinkUrl } from './ros-url';
-import { linkTransportFactory } from './ros-browser-transport';
 import { ROSLIB_LOADER, type Roslib } from './roslib-loader';
 import { UtilityService } from './utility.service';
 
@@ -163,10 +162,10 @@ export class RosService implements OnDestroy {
     this.attempt = attempt;
     const address = this.getRightUrl(url);
     this.loadRoslib().then(
-      (roslib) => {
+      ({ roslib, transportFactory }) => {
         if (attempt.live) {
           this.roslib = roslib;
-          this.openLink(attempt, roslib, address);
+          this.openLink(attempt, roslib, transportFactory, address);
         }
       },
       (error: unknown) => this.onLinkError(attempt, error),
@@ -312,8 +311,13 @@ export class RosService implements OnDestroy {
     }).pipe(takeUntil(this.destroy$));
   }
 
-  private openLink(attempt: LinkAttempt, roslib: Roslib, address: string): void {
-    const ros = new roslib.Ros({ transportFactory: linkTransportFactory(roslib) });
+  private openLink(
+    attempt: LinkAttempt,
+    roslib: Roslib,
+    transportFactory: ROSLIB.ITransportFactory,
+    address: string,
+  ): void {
+    const ros = new roslib.Ros({ transportFactory });
     attempt.ros = ros;
     ros.on('connection', () => void this.onConnection(attempt));
     ros.on('close', (event: unknown) => this.onClose(attempt, event));
