@@ -3,6 +3,7 @@ import type { Storage } from '@ionic/storage';
 import { firstValueFrom } from 'rxjs';
 import { FirstScreenService } from './first-screen.service';
 import { IndexedDbReader } from './indexed-db-reader';
+import { shareRepeatedTexts } from './shared-strings';
 
 /** The app's persistent key-value store (IndexedDB in a browser). */
 export interface KeyValueStore {
@@ -58,14 +59,15 @@ export class IonicKeyValueStore implements KeyValueStore {
     if (this.waiting.has(key)) {
       return structuredClone(this.waiting.get(key));
     }
+    // A value read is the caller's for as long as it keeps it: the card list keeps all cards.
     if (this.store === undefined) {
       try {
-        return await this.reader.get(key);
+        return shareRepeatedTexts(await this.reader.get(key));
       } catch {
         // The direct read failed (the database went away): the library knows its way.
       }
     }
-    return (await this.library()).get(key);
+    return shareRepeatedTexts(await (await this.library()).get(key));
   }
 
   async set(key: string, value: unknown): Promise<unknown> {

@@ -30,6 +30,7 @@ import {
   reorderKeys,
   resetOrders,
   rowsToRender,
+  slotIndexes,
   sortRows,
 } from './ez-datatable.rules';
 
@@ -43,6 +44,12 @@ const UNMEASURED_VIEWPORT_PX = 1080;
 
 type Row = Record<string, unknown> & { selected?: boolean };
 
+/** A rendered row: its place in the rows, and the row. */
+export interface RowSlot {
+  index: number;
+  row: Row;
+}
+
 /**
  * Rows as a sortable grid on wide windows and as a compact list on narrow ones. Only the rows in
  * view are rendered, so the host must get its height from its parent: a definite height, or
@@ -51,7 +58,9 @@ type Row = Record<string, unknown> & { selected?: boolean };
  *
  * Scrolling is followed outside the framework's zone and redraws this table alone, only when
  * other rows come into range: a scroll must not check the whole app (the screens beneath the
- * list included) at every frame. Rows already shown keep their elements.
+ * list included) at every frame. Rows already shown keep their elements, and a row coming into
+ * range takes over the elements of one that left (see `slotIndexes`): making a row's Ionic
+ * elements anew costs far more than changing their texts.
  */
 @Component({
   selector: 'app-ez-datatable',
@@ -86,9 +95,10 @@ export class EzDatatableComponent implements OnChanges, OnDestroy {
   isDesktop = false;
   /** The rows in their shown order: the caller's list, which a sort reorders in place. */
   rows: Row[] = [];
-  /** The rows rendered now, from `range.start`. */
-  rendered: Row[] = [];
+  /** The rows rendered now, each in its slot; a slot without a row is empty. */
+  slots: (RowSlot | undefined)[] = [];
   range: RowRange = { start: 0, end: 0 };
+  private slotCount = 0;
 
   /** Whether the gesture under way was a long press, whose closing click must not tap the row. */
   private pressed = false;
@@ -217,9 +227,9 @@ export class EzDatatableComponent implements OnChanges, OnDestroy {
     return this.rows.length * EZ_ROW_HEIGHT_PX;
   }
 
-  /** Where the rendered rows begin, below the rows not rendered above them. */
-  get renderedOffset(): string {
-    return `translateY(${this.range.start * EZ_ROW_HEIGHT_PX}px)`;
+  /** Where the row at `index` of the rows stands in the whole list. */
+  rowOffset(index: number): string {
+    return `translateY(${index * EZ_ROW_HEIGHT_PX}px)`;
   }
 
   private follow(element: HTMLElement): void {
@@ -271,7 +281,10 @@ export class EzDatatableComponent implements OnChanges, OnDestroy {
       return false;
     }
     this.range = next;
-    this.rendered = this.rows.slice(next.start, next.end);
+    this.slotCount = Math.max(this.slotCount, next.end - next.start);
+    this.slots = slotIndexes(next, this.slotCount).map((index) =>
+      index < 0 ? undefined : { index, row: this.rows[index] },
+    );
     return true;
   }
 

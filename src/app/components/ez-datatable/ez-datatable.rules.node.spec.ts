@@ -8,6 +8,7 @@ import {
   type SortKey,
   cellText,
   rowsToRender,
+  slotIndexes,
   compareRows,
   headerArrow,
   reorderKeys,
@@ -256,5 +257,17 @@ describe('the rows a long list renders', () => {
     // Past it: a new range around the view.
     expect(render(start, 64_000 + 7 * ROW)).toEqual({ start: 997, end: 1027 });
     expect(render(start, 64_000 - 7 * ROW)).toEqual({ start: 983, end: 1013 });
+  });
+});
+
+describe('the slots of the rendered rows', () => {
+  it.each<[RowRange, number, number[]]>([
+    [{ start: 0, end: 3 }, 3, [0, 1, 2]],
+    [{ start: 0, end: 2 }, 4, [0, 1, -1, -1]],
+    [{ start: 5, end: 9 }, 4, [8, 5, 6, 7]],
+    [{ start: 6, end: 10 }, 4, [8, 9, 6, 7]],
+    [{ start: 0, end: 0 }, 2, [-1, -1]],
+  ])('places the rows %j in %i slots as %j', (range, count, expected) => {
+    expect(slotIndexes(range, count)).toEqual(expected);
   });
 });

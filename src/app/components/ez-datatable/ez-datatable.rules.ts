@@ -232,3 +232,17 @@ export function rowsToRender(
     end: clamp(Math.ceil((bottom + maxMarginPx) / rowPx)),
   };
 }
+
+/**
+ * The rendered rows in their slots: slot s shows the row whose index leaves s over the number of
+ * slots, so a row keeps its slot, and its elements, for as long as it stays in range, and a row
+ * coming into range takes the slot of one that left. -1 marks a slot without a row. There are at
+ * least as many slots as rows in the range.
+ */
+export function slotIndexes(range: RowRange, slotCount: number): number[] {
+  const slots = new Array<number>(slotCount).fill(-1);
+  for (let index = range.start; index < range.end; index++) {
+    slots[index % slotCount] = index;
+  }
+  return slots;
+}
