@@ -47,13 +47,14 @@ export class AppComponent {
     // same load, which it starts itself. The robot link's library comes first: the first tap on
     // LOGIN needs it at once, also while the web-app install is downloading the whole app.
     this.firstScreen.shown.subscribe(() => {
-      loadRoslib().catch((error: unknown) =>
-        console.error('The robot link could not be loaded', error),
+      const link = loadRoslib();
+      link.catch((error: unknown) => console.error('The robot link could not be loaded', error));
+      const physics = this.ammoLoader.load();
+      physics.catch((error: unknown) =>
+        console.error('The physics engine could not be loaded', error),
       );
-      this.ammoLoader.load().then(
-        () => undefined,
-        (error: unknown) => console.error('The physics engine could not be loaded', error),
-      );
+      this.firstScreen.loadFirst(link);
+      this.firstScreen.loadFirst(physics);
     });
   }
 

@@ -30,15 +30,16 @@ import { provideDictionaryLoader } from './translate-loader';
 const SERVICE_WORKER_LATEST_MS = 30_000;
 
 /**
- * The service worker registers once the first screen is shown (at the latest after 30 s): its
- * install downloads every file of the app, which would otherwise compete with the first screen.
+ * The service worker registers once the first screen is shown and the loads it starts are in (at
+ * the latest after 30 s): its install downloads every file of the app, which would otherwise
+ * compete with the first screen and with what the first login needs.
  */
 function serviceWorkerRegistration(): SwRegistrationOptions {
   const firstScreen = inject(FirstScreenService);
   return {
     enabled: environment.production && !environment.combo.isCombo,
     registrationStrategy: (): Observable<unknown> =>
-      race(firstScreen.shown, timer(SERVICE_WORKER_LATEST_MS)),
+      race(firstScreen.firstLoadsSettled, timer(SERVICE_WORKER_LATEST_MS)),
   };
 }
 
