@@ -23,6 +23,7 @@ import { LOG_CONFIG, cloudLogConfiguration } from './logging/config/log-config';
 import { LogService } from './logging/log.service';
 import { provideCloud } from './services/cloud/cloud-providers';
 import { FirstScreenService } from './services/first-screen.service';
+import { pageTransition } from './page-transition';
 import { PwaUpdateService } from './services/pwa-update.service';
 import { provideDictionaryLoader } from './translate-loader';
 
@@ -56,7 +57,7 @@ function serviceWorkerRegistration(): SwRegistrationOptions {
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonic(),
+    provideIonic({ navAnimation: pageTransition }),
     { provide: SwRegistrationOptions, useFactory: serviceWorkerRegistration },
     provideTranslateService({
       fallbackLang: 'en',
