@@ -53,8 +53,11 @@ export class AppComponent {
       physics.catch((error: unknown) =>
         console.error('The physics engine could not be loaded', error),
       );
+      // The card list shares the texts of the cards it reads with this.
+      const texts = import('./services/shared-strings');
       this.firstScreen.loadFirst(link);
       this.firstScreen.loadFirst(physics);
+      this.firstScreen.loadFirst(texts);
     });
   }
 
