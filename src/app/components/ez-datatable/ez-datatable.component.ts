@@ -83,8 +83,6 @@ export class EzDatatableComponent implements OnChanges, OnDestroy {
   @Output() readonly detail = new EventEmitter<object>();
   @Output() readonly longPress = new EventEmitter<void>();
 
-  readonly rowHeight = EZ_ROW_HEIGHT_PX;
-
   /** The sort keys in priority order. */
   orders: SortKey[] = [];
   /** Whether the select-all toggle is on; only the toggle itself changes it. */
@@ -97,7 +95,7 @@ export class EzDatatableComponent implements OnChanges, OnDestroy {
   rows: Row[] = [];
   /** The rows rendered now, each in its slot; a slot without a row is empty. */
   slots: (RowSlot | undefined)[] = [];
-  range: RowRange = { start: 0, end: 0 };
+  private range: RowRange = { start: 0, end: 0 };
   private slotCount = 0;
 
   /** Whether the gesture under way was a long press, whose closing click must not tap the row. */
