@@ -6,7 +6,11 @@
  * a repeat visit under the worker.
  *
  * Figures: time from navigation start until the form is visible and usable (the login button
- * shown, translated, enabled), and the gzipped JavaScript the page had asked for by then.
+ * shown, translated, enabled), and the gzipped JavaScript the page had asked for by then. Then,
+ * as soon as the form is usable, the user types the robot's address and taps LOGIN with the
+ * mouse: the time from the tap until the robot link's WebSocket is created, and until the main
+ * screen is shown, on the first visit (the worker installing in the background) and on the
+ * repeat visit.
  * Run with `npx tsx bench/first-screen.bench.ts` (builds the app first; set
  * `FIRST_SCREEN_BUILD=<browser folder>` to measure a build made already).
  */
@@ -14,9 +18,10 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
-import { dictionaryText } from '../e2e/support/login-screen';
+import { dictionaryText, loginScreen } from '../e2e/support/login-screen';
 import { startStaticServer } from '../e2e/support/static-server';
 import { RobotSimulator } from '../tools/robot-sim/robot-simulator';
+import { USER_TIMING_SCRIPT, afterInput, socketAfterTap } from './page/user-timing';
 import { Figure, median, runBenchmark } from './support/figures';
 import { type AppBuild, gzipSizesOfScripts, productionBuild } from './support/production-build';
 
@@ -30,6 +35,8 @@ const WORKER_WAIT_MS = 90_000;
 /** No request from the page or its worker for this long: the install is over. */
 const QUIET_MS = 2000;
 const ROBOT_PORT = 9090;
+const SOCKET_TARGET_MS = 300;
+const MAIN_SCREEN_TARGET_MS = 1500;
 
 /** What the probe in the page saw at the moment the form became usable. */
 interface FirstScreen {
@@ -44,6 +51,29 @@ interface Load {
   usableS: number;
   scriptsKb: number;
   scriptFiles: number;
+}
+
+interface Login {
+  socketMs: number;
+  mainScreenMs: number;
+}
+
+/** The robot's address typed, LOGIN tapped; the socket's and the main screen's times after the tap. */
+async function logIn(page: Page): Promise<Login> {
+  const screen = loginScreen(page);
+  const field = screen.form.locator('ion-input.ip-input input');
+  if ((await field.count()) === 0) {
+    await screen.form.locator('ion-button.edit-ip-button').click();
+  }
+  await field.fill('127.0.0.1');
+  const mainScreenMs = await afterInput(
+    page,
+    'pointerdown',
+    `const home = document.querySelector('app-home');
+     return location.pathname === '/home' && home !== null && !home.classList.contains('ion-page-invisible');`,
+    () => screen.loginButton.click(),
+  );
+  return { socketMs: await socketAfterTap(page), mainScreenMs };
 }
 
 /**
@@ -158,27 +188,55 @@ async function visits(
   browser: Browser,
   url: string,
   browserDir: string,
-): Promise<{ cold: Load[]; repeat: Load[] }> {
+): Promise<{ cold: Load[]; repeat: Load[]; coldLogins: Login[]; repeatLogins: Login[] }> {
   const sizes = await gzipSizesOfScripts(browserDir);
   const expected = await prefetchedCounts(browserDir);
   const probe = probeScript(dictionaryText('login.button-label.login'));
   const cold: Load[] = [];
   const repeat: Load[] = [];
+  const coldLogins: Login[] = [];
+  const repeatLogins: Login[] = [];
   for (let load = 0; load < LOADS; load++) {
     let context: BrowserContext | undefined;
     try {
       context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
       await context.addInitScript(probe);
+      await context.addInitScript(USER_TIMING_SCRIPT);
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error('page error:', error.message));
       cold.push(await firstScreen(page, url, sizes));
+      coldLogins.push(await logIn(page));
       await workerReady(page, context, expected);
       repeat.push(await firstScreen(page, url, sizes));
+      repeatLogins.push(await logIn(page));
     } finally {
       await context?.close();
     }
   }
-  return { cold, repeat };
+  return { cold, repeat, coldLogins, repeatLogins };
+}
+
+function loginFigures(visit: string, logins: readonly Login[]): Figure[] {
+  const sockets = logins.map((login) => login.socketMs);
+  const screens = logins.map((login) => login.mainScreenMs);
+  const socket = median(sockets);
+  const screen = median(screens);
+  const range = (values: number[]) =>
+    `min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)}`;
+  return [
+    {
+      name: `${visit}: tap on LOGIN → robot link's WebSocket created, median of ${logins.length}`,
+      value: `${socket.toFixed(0)} ms (${range(sockets)})`,
+      target: `≤ ${SOCKET_TARGET_MS} ms`,
+      met: socket <= SOCKET_TARGET_MS,
+    },
+    {
+      name: `${visit}: tap on LOGIN → main screen shown, median of ${logins.length}`,
+      value: `${screen.toFixed(0)} ms (${range(screens)})`,
+      target: `≤ ${MAIN_SCREEN_TARGET_MS} ms`,
+      met: screen <= MAIN_SCREEN_TARGET_MS,
+    },
+  ];
 }
 
 function figuresOf(visit: string, loads: readonly Load[]): Figure[] {
@@ -212,10 +270,12 @@ async function measure(): Promise<Figure[]> {
     app = await productionBuild('FIRST_SCREEN_BUILD');
     server = await startStaticServer(app.dir);
     browser = await launchBrowser();
-    const { cold, repeat } = await visits(browser, server.url, app.dir);
+    const { cold, repeat, coldLogins, repeatLogins } = await visits(browser, server.url, app.dir);
     return [
       ...figuresOf('first visit', cold),
       ...figuresOf('repeat visit under the worker', repeat),
+      ...loginFigures('first visit, worker installing', coldLogins),
+      ...loginFigures('repeat visit under the worker', repeatLogins),
     ];
   } finally {
     await browser?.close();

@@ -74,7 +74,7 @@ describe('the data table in the browser', () => {
     expect(await page.locator('.footer').innerText()).toBe('10000 Elements');
 
     await page.evaluate(() => {
-      const viewport = document.querySelector('cdk-virtual-scroll-viewport');
+      const viewport = document.querySelector('app-ez-datatable .rows');
       viewport?.scrollTo({ top: viewport.scrollHeight });
     });
     const last = page.locator(rowSelector(size)).filter({ hasText: 'card 10000' });

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, switchMap } from 'rxjs';
+import { Observable, finalize, switchMap } from 'rxjs';
 import { FirstScreenService } from './services/first-screen.service';
 
 /**
@@ -12,6 +12,13 @@ export class AfterFirstScreenPreloadingStrategy implements PreloadingStrategy {
   private readonly firstScreen = inject(FirstScreenService);
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return this.firstScreen.shown.pipe(switchMap(() => load()));
+    return this.firstScreen.shown.pipe(
+      switchMap(() => {
+        // The web-app install's downloads wait until the screens are in.
+        let loaded = (): void => undefined;
+        this.firstScreen.loadFirst(new Promise<void>((resolve) => (loaded = resolve)));
+        return load().pipe(finalize(() => loaded()));
+      }),
+    );
   }
 }

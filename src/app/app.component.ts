@@ -9,6 +9,7 @@ import { FirstScreenService } from './services/first-screen.service';
 import { JarvoStorageService } from './services/jarvo-storage.service';
 import { AVAILABLE_LANGUAGES } from './services/language-entry';
 import { PwaUpdateService } from './services/pwa-update.service';
+import { loadRoslib } from './services/roslib-loader';
 
 /** The language of a first start, and of any start whose stored language cannot be used. */
 const DEFAULT_LANGUAGE = 'en';
@@ -43,13 +44,21 @@ export class AppComponent {
       });
     }
     // Loaded in the background once the login is there; a 3D screen opened sooner awaits the
-    // same load, which it starts itself.
-    this.firstScreen.shown.subscribe(() =>
-      this.ammoLoader.load().then(
-        () => undefined,
-        (error: unknown) => console.error('The physics engine could not be loaded', error),
-      ),
-    );
+    // same load, which it starts itself. The robot link's library comes first: the first tap on
+    // LOGIN needs it at once, also while the web-app install is downloading the whole app.
+    this.firstScreen.shown.subscribe(() => {
+      const link = loadRoslib();
+      link.catch((error: unknown) => console.error('The robot link could not be loaded', error));
+      const physics = this.ammoLoader.load();
+      physics.catch((error: unknown) =>
+        console.error('The physics engine could not be loaded', error),
+      );
+      // The card list shares the texts of the cards it reads with this.
+      const texts = import('./services/shared-strings');
+      this.firstScreen.loadFirst(link);
+      this.firstScreen.loadFirst(physics);
+      this.firstScreen.loadFirst(texts);
+    });
   }
 
   async initLanguages(): Promise<void> {

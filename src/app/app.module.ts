@@ -23,6 +23,7 @@ import { LOG_CONFIG, cloudLogConfiguration } from './logging/config/log-config';
 import { LogService } from './logging/log.service';
 import { provideCloud } from './services/cloud/cloud-providers';
 import { FirstScreenService } from './services/first-screen.service';
+import { pageTransition } from './page-transition';
 import { PwaUpdateService } from './services/pwa-update.service';
 import { provideDictionaryLoader } from './translate-loader';
 
@@ -30,15 +31,16 @@ import { provideDictionaryLoader } from './translate-loader';
 const SERVICE_WORKER_LATEST_MS = 30_000;
 
 /**
- * The service worker registers once the first screen is shown (at the latest after 30 s): its
- * install downloads every file of the app, which would otherwise compete with the first screen.
+ * The service worker registers once the first screen is shown and the loads it starts are in (at
+ * the latest after 30 s): its install downloads every file of the app, which would otherwise
+ * compete with the first screen and with what the first login needs.
  */
 function serviceWorkerRegistration(): SwRegistrationOptions {
   const firstScreen = inject(FirstScreenService);
   return {
     enabled: environment.production && !environment.combo.isCombo,
     registrationStrategy: (): Observable<unknown> =>
-      race(firstScreen.shown, timer(SERVICE_WORKER_LATEST_MS)),
+      race(firstScreen.firstLoadsSettled, timer(SERVICE_WORKER_LATEST_MS)),
   };
 }
 
@@ -55,7 +57,7 @@ function serviceWorkerRegistration(): SwRegistrationOptions {
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonic(),
+    provideIonic({ navAnimation: pageTransition }),
     { provide: SwRegistrationOptions, useFactory: serviceWorkerRegistration },
     provideTranslateService({
       fallbackLang: 'en',

@@ -30,6 +30,16 @@ describe('capawesomeFileChooser', () => {
     expect(new TextDecoder().decode(bytes)).toBe('{"t":"Città"}');
   });
 
+  it('gives back every byte value as the file holds it', async () => {
+    const every = Uint8Array.from({ length: 512 }, (_, i) => (i * 7) % 256);
+    const data = btoa(String.fromCharCode(...every));
+    const file = { name: 'cards.json', mimeType: 'application/json', size: every.length, data };
+    const bytes = await capawesomeFileChooser(picker(async () => ({ files: [file] }))).choose(
+      'application/json',
+    );
+    expect(bytes).toEqual(every);
+  });
+
   it.each<[string, () => Promise<PickFilesResult>]>([
     ['the user cancels', () => Promise.reject(new Error(PICK_FILES_CANCELED))],
     ['no file comes back', async () => ({ files: [] })],

@@ -17,9 +17,17 @@ function isCancel(error: unknown): boolean {
   return error instanceof Object && 'message' in error && error.message === PICK_FILES_CANCELED;
 }
 
+/**
+ * The bytes of the picker's base64 text. A card file of a whole class is tens of megabytes: one
+ * plain loop over the decoded text, not a callback per character, which took seconds.
+ */
 function bytesOfBase64(base64: string): Uint8Array {
   const binary = atob(base64);
-  return Uint8Array.from(binary, (character) => character.charCodeAt(0));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) {
+    bytes[i] = binary.charCodeAt(i);
+  }
+  return bytes;
 }
 
 /** The file chooser over the Capawesome file picker, which hands back the data as base64. */

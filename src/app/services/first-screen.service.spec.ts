@@ -106,11 +106,55 @@ describe('FirstScreenService', () => {
   });
 });
 
+describe('FirstScreenService, the loads begun at the first screen', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('settles once the first screen is shown and every load counted, later ones too, has settled', async () => {
+    vi.useFakeTimers();
+    const { service } = setUp();
+    let settled = 0;
+    service.firstLoadsSettled.subscribe(() => settled++);
+    let endLink = (): void => undefined;
+    service.loadFirst(new Promise<void>((resolve) => (endLink = resolve)));
+
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_CAP_MS);
+    expect(settled).toBe(0);
+
+    // A preloaded screen's own screens start loading as it ends.
+    let failScreen = (): void => undefined;
+    endLink();
+    service.loadFirst(
+      new Promise<void>((_resolve, reject) => (failScreen = () => reject(new Error('offline')))),
+    );
+    await vi.advanceTimersByTimeAsync(10);
+    expect(settled).toBe(0);
+
+    failScreen();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(settled).toBe(1);
+    // Too late to be waited for.
+    service.loadFirst(Promise.resolve());
+    await vi.advanceTimersByTimeAsync(10);
+    expect(settled).toBe(1);
+  });
+
+  it('settles just after the first screen when nothing was counted', async () => {
+    vi.useFakeTimers();
+    const { service } = setUp();
+    let settled = 0;
+    service.firstLoadsSettled.subscribe(() => settled++);
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_CAP_MS - 1);
+    expect(settled).toBe(0);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(settled).toBe(1);
+  });
+});
+
 describe('AfterFirstScreenPreloadingStrategy', () => {
   it('loads a route only once the first screen is shown', () => {
     const shown = new Subject<void>();
     TestBed.configureTestingModule({
-      providers: [{ provide: FirstScreenService, useValue: { shown } }],
+      providers: [{ provide: FirstScreenService, useValue: { shown, loadFirst: () => undefined } }],
     });
     const strategy = TestBed.inject(AfterFirstScreenPreloadingStrategy);
     const load = vi.fn(() => of('module'));
@@ -122,5 +166,33 @@ describe('AfterFirstScreenPreloadingStrategy', () => {
     shown.next();
     expect(load).toHaveBeenCalledTimes(1);
     expect(loaded).toEqual(['module']);
+  });
+
+  it('counts each load among those the web-app install waits for, until it ends', async () => {
+    const shown = new Subject<void>();
+    const counted: Promise<unknown>[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: FirstScreenService,
+          useValue: { shown, loadFirst: (load: Promise<unknown>) => counted.push(load) },
+        },
+      ],
+    });
+    const strategy = TestBed.inject(AfterFirstScreenPreloadingStrategy);
+    const module = new Subject<string>();
+    strategy.preload({ path: 'home' }, () => module).subscribe();
+    expect(counted).toEqual([]);
+
+    shown.next();
+    expect(counted).toHaveLength(1);
+    let ended = false;
+    void counted[0].then(() => (ended = true));
+    await settle();
+    expect(ended).toBe(false);
+    module.next('module');
+    module.complete();
+    await settle();
+    expect(ended).toBe(true);
   });
 });

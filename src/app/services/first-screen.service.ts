@@ -43,6 +43,19 @@ export class FirstScreenService {
   /** Emits once when the first screen is shown (or at the cap), then completes; late subscribers get it at once. */
   readonly shown: Observable<void> = this.shownSubject.asObservable();
 
+  /** The loads begun at the first screen that have not settled yet. */
+  private readonly firstLoads = new Set<Promise<void>>();
+  private readonly firstLoadsSubject = new ReplaySubject<void>(1);
+  private areFirstLoadsSettled = false;
+
+  /**
+   * Emits once the first screen is shown and every load counted by `loadFirst` has settled,
+   * then completes: the web-app install, which downloads the whole app, waits for it, so that
+   * what the next tap needs (the robot link's library, the main screen's scripts) is not queued
+   * behind its downloads on a slow network.
+   */
+  readonly firstLoadsSettled: Observable<void> = this.firstLoadsSubject.asObservable();
+
   constructor() {
     // Outside the framework's zone: a pending cap timer would keep the app from counting as stable.
     this.zone.runOutsideAngular(() => {
@@ -68,6 +81,25 @@ export class FirstScreenService {
     }
   }
 
+  /**
+   * Counts a load begun at the first screen among those the web-app install lets go first; its
+   * failure is its starter's to report. Loads counted once they have all settled are not waited for.
+   */
+  loadFirst(load: Promise<unknown>): void {
+    if (this.areFirstLoadsSettled) {
+      return;
+    }
+    const settled = load.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.firstLoads.add(settled);
+    void settled.then(() => {
+      this.firstLoads.delete(settled);
+      this.checkFirstLoads();
+    });
+  }
+
   private markShown(): void {
     if (this.isShown) {
       return;
@@ -77,6 +109,29 @@ export class FirstScreenService {
       this.shownSubject.next();
       this.shownSubject.complete();
     });
+    this.checkFirstLoads();
+  }
+
+  /**
+   * Settles the first loads once none is pending a task after the last one ended: a preloaded
+   * screen's own screens begin their loads right after it has loaded.
+   */
+  private checkFirstLoads(): void {
+    if (!this.isShown || this.areFirstLoadsSettled || this.firstLoads.size > 0) {
+      return;
+    }
+    this.zone.runOutsideAngular(() =>
+      setTimeout(() => {
+        if (this.areFirstLoadsSettled || this.firstLoads.size > 0) {
+          return;
+        }
+        this.areFirstLoadsSettled = true;
+        this.zone.run(() => {
+          this.firstLoadsSubject.next();
+          this.firstLoadsSubject.complete();
+        });
+      }, 0),
+    );
   }
 
   /** The first navigation has ended, the start language is applied, the screen has started, is rendered and painted. */

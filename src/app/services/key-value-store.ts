@@ -58,14 +58,15 @@ export class IonicKeyValueStore implements KeyValueStore {
     if (this.waiting.has(key)) {
       return structuredClone(this.waiting.get(key));
     }
+    // A value read is the caller's for as long as it keeps it: the card list keeps all cards.
     if (this.store === undefined) {
       try {
-        return await this.reader.get(key);
+        return await withSharedTexts(await this.reader.get(key));
       } catch {
         // The direct read failed (the database went away): the library knows its way.
       }
     }
-    return (await this.library()).get(key);
+    return withSharedTexts(await (await this.library()).get(key));
   }
 
   async set(key: string, value: unknown): Promise<unknown> {
@@ -104,6 +105,19 @@ export class IonicKeyValueStore implements KeyValueStore {
     });
     return this.store;
   }
+}
+
+/**
+ * A list read, with its repeated short texts shared (see `shareRepeatedTexts`); other values as
+ * they are. Only lists (the cards) are large enough for it: the preferences read at start load
+ * no script for it.
+ */
+async function withSharedTexts(value: unknown): Promise<unknown> {
+  if (!Array.isArray(value)) {
+    return value;
+  }
+  const { shareRepeatedTexts } = await import('./shared-strings');
+  return shareRepeatedTexts(value);
 }
 
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KEY_VALUE_STORE', {

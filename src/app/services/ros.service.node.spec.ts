@@ -13,6 +13,8 @@ import { JarvoVersionService } from './jarvo-version.service';
 import { ConnectionStatus, ROS_CONNECTION, UPDATE_STATE } from './ros.constants';
 import { AppStateArray } from './ros-messages';
 import { RosService } from './ros.service';
+import { linkTransportFactory } from './ros-browser-transport';
+import { type LinkLibrary, ROSLIB_LOADER } from './roslib-loader';
 import { until } from './testing/until';
 
 /** The robot link always uses the robot's standard port, so the simulator stands there. */
@@ -95,13 +97,17 @@ describe('RosService against the robot simulator', () => {
   let ros: RosService;
   let events: string[];
 
-  async function start(options: RobotSimulatorOptions = {}): Promise<void> {
+  async function start(
+    options: RobotSimulatorOptions = {},
+    loadLibrary?: () => Promise<LinkLibrary>,
+  ): Promise<void> {
     sim = await RobotSimulator.start({ host: ROBOT, port: ROBOT_PORT, ...options });
     TestBed.configureTestingModule({
       providers: [
         provideRouter([{ path: '**', children: [] }]),
         { provide: ENVIRONMENT, useValue: SHIPPED_ENVIRONMENT },
         { provide: PLATFORM_INFO, useValue: phonePlatform },
+        ...(loadLibrary === undefined ? [] : [{ provide: ROSLIB_LOADER, useValue: loadLibrary }]),
       ],
     });
     ros = TestBed.inject(RosService);
@@ -234,6 +240,20 @@ describe('RosService against the robot simulator', () => {
     ros.connect(UNREACHABLE);
     await until(() => vi.mocked(console.error).mock.calls.length > errorsBefore);
     expect(events).toEqual(['certificate', ROS_CONNECTION.TIMEOUT, 'logout']);
+  });
+
+  it('counts the time limit from the link object, not from the load of the link library', async () => {
+    const LOAD_MS = 2000;
+    await start({}, async () => {
+      await sleep(LOAD_MS);
+      return { roslib: ROSLIB, transportFactory: linkTransportFactory(ROSLIB) };
+    });
+    ros.connect(UNREACHABLE);
+    await sleep(CONNECT_TIMEOUT_MS + 300);
+    // The link object is 3.3 s old: its robot still has time to answer.
+    expect(events).toEqual(['certificate']);
+    await until(() => events.includes(ROS_CONNECTION.TIMEOUT), LOAD_MS + 2000);
+    expect(events).toEqual(['certificate', ROS_CONNECTION.TIMEOUT]);
   });
 
   it('lets a second connect supersede a pending one: only its outcome counts', async () => {

@@ -32,12 +32,8 @@ import {
 } from './ros-messages';
 import { RosTopicHandle } from './ros-topic-handle';
 import { robotLinkUrl } from './ros-url';
+import { ROSLIB_LOADER, type Roslib } from './roslib-loader';
 import { UtilityService } from './utility.service';
-
-type Roslib = typeof ROSLIB;
-
-/** The rosbridge client is loaded with the first connection, so the first screen starts faster. */
-const loadRoslib = (): Promise<Roslib> => import('roslib');
 
 /** One connection attempt; events of an attempt that is no longer live change nothing. */
 interface LinkAttempt {
@@ -82,6 +78,7 @@ export class RosService implements OnDestroy {
   private readonly utilityService = inject(UtilityService);
   private readonly environment = inject(ENVIRONMENT);
   private readonly isCombo = this.environment.combo.isCombo;
+  private readonly loadRoslib = inject(ROSLIB_LOADER);
 
   private roslib: Roslib | undefined;
   /** The current attempt with its link object; kept after the far end closed the link. */
@@ -165,18 +162,12 @@ export class RosService implements OnDestroy {
     this.endAttempt();
     const attempt: LinkAttempt = { live: true };
     this.attempt = attempt;
-    attempt.connectTimer = setTimeout(() => {
-      attempt.connectTimer = undefined;
-      if (attempt.live) {
-        this.report(ROS_CONNECTION.TIMEOUT);
-      }
-    }, CONNECT_TIMEOUT_MS);
     const address = this.getRightUrl(url);
-    loadRoslib().then(
-      (roslib) => {
+    this.loadRoslib().then(
+      ({ roslib, transportFactory }) => {
         if (attempt.live) {
           this.roslib = roslib;
-          this.openLink(attempt, roslib, address);
+          this.openLink(attempt, roslib, transportFactory, address);
         }
       },
       (error: unknown) => this.onLinkError(attempt, error),
@@ -338,12 +329,25 @@ export class RosService implements OnDestroy {
     }).pipe(takeUntil(this.destroy$));
   }
 
-  private openLink(attempt: LinkAttempt, roslib: Roslib, address: string): void {
-    const ros = new roslib.Ros({});
+  private openLink(
+    attempt: LinkAttempt,
+    roslib: Roslib,
+    transportFactory: ROSLIB.ITransportFactory,
+    address: string,
+  ): void {
+    const ros = new roslib.Ros({ transportFactory });
     attempt.ros = ros;
     ros.on('connection', () => void this.onConnection(attempt));
     ros.on('close', (event: unknown) => this.onClose(attempt, event));
     ros.on('error', (error: unknown) => this.onError(attempt, error));
+    // The time limit counts from the link object's creation: a library still loading on a slow
+    // network does not eat into the robot's time to answer.
+    attempt.connectTimer = setTimeout(() => {
+      attempt.connectTimer = undefined;
+      if (attempt.live) {
+        this.report(ROS_CONNECTION.TIMEOUT);
+      }
+    }, CONNECT_TIMEOUT_MS);
     ros.connect(address).then(
       () => {
         // The socket may be created only after the attempt was ended.

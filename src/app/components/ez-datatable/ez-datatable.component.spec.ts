@@ -1,3 +1,4 @@
+import { ApplicationRef } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { TestBed } from '@angular/core/testing';
 import {
@@ -90,7 +91,7 @@ describe('EzDatatableComponent', () => {
   it('shows nothing at all, not even header or footer, for empty rows', async () => {
     const view = await renderTable([]);
     expect(view.text(view.element)).toBe('');
-    expect(view.all('.grid-header, .footer, cdk-virtual-scroll-viewport')).toEqual([]);
+    expect(view.all('.grid-header, .footer, .rows')).toEqual([]);
 
     view.set('opts', cardOptions([cardRow('a')]));
     await view.settle();
@@ -207,6 +208,49 @@ describe('EzDatatableComponent', () => {
     await view.press(1);
     expect(view.events).toEqual([]);
   });
+
+  it.each([
+    ['wide', 1280],
+    ['narrow', 390],
+  ])(
+    'scrolling a %s list redraws the table alone, keeping the rows still in range',
+    async (_l, width) => {
+      const rows = Array.from({ length: 10_000 }, (_, i) => cardRow(`card ${i}`));
+      const view = await renderTable(rows, width);
+      const before = view.rowsShown();
+      expect(view.names()[0]).toBe('card 0');
+      expect(before.length).toBeLessThan(40);
+      const ticks = vi.spyOn(TestBed.inject(ApplicationRef), 'tick');
+      const viewport = view.element.querySelector<HTMLElement>('.rows');
+      if (viewport === null) {
+        throw new Error('no rows to scroll');
+      }
+      // A few rows down: the rows rendered cover it.
+      viewport.scrollTop = 2 * 64;
+      viewport.dispatchEvent(new Event('scroll'));
+      expect(view.rowsShown()).toEqual(before);
+      // Far down: the rows there are rendered at once, without a check of the whole app.
+      viewport.scrollTop = 5000 * 64;
+      viewport.dispatchEvent(new Event('scroll'));
+      expect(view.names()).toContain('card 5000');
+      const showing = (name: string) =>
+        view.rowsShown().find((row) => view.text(row.querySelector('.value, .title')) === name);
+      const kept = showing('card 5005');
+    const elements = view.rowsShown();
+      // Further than the margin: other rows come into range, in the elements of those that left.
+      viewport.scrollTop = 5008 * 64;
+      viewport.dispatchEvent(new Event('scroll'));
+      expect(view.names()).toContain('card 5020');
+      expect(view.names()).not.toContain('card 4990');
+      expect(showing('card 5005')).toBe(kept);
+      expect(view.rowsShown()).toHaveLength(elements.length);
+    expect(view.rowsShown().every((row) => elements.includes(row))).toBe(true);
+      // Nothing else follows: the absence of a check of the whole app is what is tested.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(ticks).not.toHaveBeenCalled();
+      ticks.mockRestore();
+    },
+  );
 
   it.each([
     ['wide', 1280],

@@ -1,4 +1,3 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -17,6 +16,5 @@ export const EZ_DATATABLE_IMPORTS = [
   IonList,
   IonListHeader,
   IonText,
-  ScrollingModule,
   TranslatePipe,
 ] as const;

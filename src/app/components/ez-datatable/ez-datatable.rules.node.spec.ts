@@ -3,8 +3,12 @@ import { SortDirection } from '../../services/sort-direction';
 import { nextSortDir } from '../../services/utility.rules';
 import type { EzDatatableColumn } from './ez-datatable.model';
 import {
+  CellFormatter,
+  type RowRange,
   type SortKey,
   cellText,
+  rowsToRender,
+  slotIndexes,
   compareRows,
   headerArrow,
   reorderKeys,
@@ -137,5 +141,133 @@ describe('the table cell text', () => {
     expect(cellText(null, 'string', 'UTC', 'en')).toBe('');
     expect(cellText('yesterday', 'date', 'UTC', 'en')).toBe('');
     expect(cellText(Number.NaN, 'date', 'UTC', 'en')).toBe('');
+  });
+});
+
+describe('the table cell formatter', () => {
+  const DAY_MS = 24 * 3600 * 1000;
+  const dates = Array.from({ length: 200 }, (_, i) => Date.UTC(2027, 0, 1) + i * DAY_MS + i);
+
+  it.each([
+    ['Europe/Rome', 'it'],
+    ['America/New_York', 'es'],
+    ['-60', 'en'],
+    ['UTC', 'en'],
+    ['', 'en'],
+  ])('gives the texts of %s in %s that each cell would get alone', (zone, locale) => {
+    const formatter = new CellFormatter(zone, locale);
+    for (const date of [...dates, ...dates]) {
+      expect(formatter.text(date, 'date')).toBe(cellText(date, 'date', zone, locale));
+    }
+    expect(formatter.text(new Date(dates[3]), 'date')).toBe(
+      cellText(dates[3], 'date', zone, locale),
+    );
+    expect(formatter.text(undefined, 'date')).toBe('');
+    expect(formatter.text(Number.NaN, 'date')).toBe('');
+    expect(formatter.text(7, 'number')).toBe('7');
+  });
+
+  it('builds the zone formatting once for a whole list, drawn again and again', () => {
+    const native = Intl.DateTimeFormat;
+    const built: unknown[][] = [];
+    class Counted extends native {
+      constructor(...args: ConstructorParameters<typeof native>) {
+        super(...args);
+        built.push(args);
+      }
+    }
+    Intl.DateTimeFormat = Counted as typeof Intl.DateTimeFormat;
+    try {
+      const formatter = new CellFormatter('Europe/Rome', 'it');
+      for (let draw = 0; draw < 5; draw++) {
+        for (const date of dates) {
+          formatter.text(date, 'date');
+        }
+      }
+      expect(built).toEqual([['en-US', { timeZone: 'Europe/Rome', timeZoneName: 'longOffset' }]]);
+    } finally {
+      Intl.DateTimeFormat = native;
+    }
+  });
+
+  it('tells the zone and locale it formats', () => {
+    const formatter = new CellFormatter('Europe/Rome', 'it');
+    expect(formatter.formats('Europe/Rome', 'it')).toBe(true);
+    expect(formatter.formats('Europe/Rome', 'en')).toBe(false);
+    expect(formatter.formats('UTC', 'it')).toBe(false);
+  });
+});
+
+describe('the rows a long list renders', () => {
+  const ROW = 64;
+  const state = (scrollTopPx: number, count = 10_000, viewportPx = 640) => ({
+    scrollTopPx,
+    viewportPx,
+    count,
+    rowPx: ROW,
+  });
+  const render = (current: RowRange, scrollTopPx: number, count?: number, viewportPx?: number) =>
+    rowsToRender(current, state(scrollTopPx, count, viewportPx), 4 * ROW, 10 * ROW);
+
+  it.each<[string, RowRange, number, number | undefined, number | undefined, RowRange]>([
+    [
+      'the first screen with its margin below',
+      { start: 0, end: 0 },
+      0,
+      undefined,
+      undefined,
+      { start: 0, end: 20 },
+    ],
+    [
+      'a screen in the middle',
+      { start: 0, end: 0 },
+      64_000,
+      undefined,
+      undefined,
+      { start: 990, end: 1020 },
+    ],
+    [
+      'the last screen',
+      { start: 0, end: 0 },
+      640_000 - 640,
+      undefined,
+      undefined,
+      { start: 9980, end: 10_000 },
+    ],
+    ['a short list whole', { start: 0, end: 0 }, 0, 3, undefined, { start: 0, end: 3 }],
+    ['no rows', { start: 0, end: 0 }, 0, 0, undefined, { start: 0, end: 0 }],
+    [
+      'a list now shorter than the scroll position',
+      { start: 990, end: 1020 },
+      64_000,
+      30,
+      undefined,
+      { start: 10, end: 30 },
+    ],
+    ['a view of no height', { start: 0, end: 0 }, 0, undefined, 0, { start: 0, end: 10 }],
+  ])('renders %s', (_case, current, scrollTopPx, count, viewportPx, expected) => {
+    expect(render(current, scrollTopPx, count, viewportPx)).toEqual(expected);
+  });
+
+  it('keeps the rows rendered while they cover the view with the smaller margin', () => {
+    const start = render({ start: 0, end: 0 }, 64_000);
+    // Scrolled by less than the margin left beyond the view: nothing new to render.
+    expect(render(start, 64_000 + 5 * ROW)).toBe(start);
+    expect(render(start, 64_000 - 5 * ROW)).toBe(start);
+    // Past it: a new range around the view.
+    expect(render(start, 64_000 + 7 * ROW)).toEqual({ start: 997, end: 1027 });
+    expect(render(start, 64_000 - 7 * ROW)).toEqual({ start: 983, end: 1013 });
+  });
+});
+
+describe('the slots of the rendered rows', () => {
+  it.each<[RowRange, number, number[]]>([
+    [{ start: 0, end: 3 }, 3, [0, 1, 2]],
+    [{ start: 0, end: 2 }, 4, [0, 1, -1, -1]],
+    [{ start: 5, end: 9 }, 4, [8, 5, 6, 7]],
+    [{ start: 6, end: 10 }, 4, [8, 9, 6, 7]],
+    [{ start: 0, end: 0 }, 2, [-1, -1]],
+  ])('places the rows %j in %i slots as %j', (range, count, expected) => {
+    expect(slotIndexes(range, count)).toEqual(expected);
   });
 });

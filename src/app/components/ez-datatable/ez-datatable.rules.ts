@@ -87,57 +87,162 @@ function offsetText(minutesEast: number): string {
   return `${sign}${pad(Math.floor(magnitude / 60))}${pad(magnitude % 60)}`;
 }
 
+/** The formatting's view of a zone name, built once per zone; null for a text that is none. */
+function zoneNameFormat(timezone: string): Intl.DateTimeFormat | null {
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: timezone, timeZoneName: 'longOffset' });
+  } catch {
+    // Not a zone name: an offset or abbreviation the formatting reads itself.
+    return null;
+  }
+}
+
 /**
  * The zone as the date formatting reads it ("+0100"): it knows offsets and "UTC" but not zone
  * names such as "Europe/Rome", which it would silently replace by the device's zone, nor the
  * minutes west of UTC that a device without zone names reports. A name is resolved at `date`,
- * so summer time is applied where it was in force.
+ * so summer time is applied where it was in force. `zoneFormat` is the zone's formatter when
+ * the caller keeps one: building it costs far more than using it.
  */
-export function zoneOffsetAt(timezone: string, date: Date): string | undefined {
+export function zoneOffsetAt(
+  timezone: string,
+  date: Date,
+  zoneFormat: Intl.DateTimeFormat | null = zoneNameFormat(timezone),
+): string | undefined {
   if (timezone === '') {
     return undefined;
   }
   if (MINUTES_WEST.test(timezone)) {
     return offsetText(-Number(timezone));
   }
-  try {
-    const zoneName = new Intl.DateTimeFormat('en-US', {
-      timeZone: timezone,
-      timeZoneName: 'longOffset',
-    })
-      .formatToParts(date)
-      .find((part) => part.type === 'timeZoneName')?.value;
-    const match = /^GMT(?:([+-])(\d{2}):(\d{2}))?$/.exec(zoneName ?? '');
-    if (match === null) {
-      return timezone;
-    }
-    return match[1] === undefined ? '+0000' : `${match[1]}${match[2]}${match[3]}`;
-  } catch {
-    // Not a zone name: an offset or abbreviation the formatting reads itself.
+  if (zoneFormat === null) {
     return timezone;
   }
+  const zoneName = zoneFormat
+    .formatToParts(date)
+    .find((part) => part.type === 'timeZoneName')?.value;
+  const match = /^GMT(?:([+-])(\d{2}):(\d{2}))?$/.exec(zoneName ?? '');
+  if (match === null) {
+    return timezone;
+  }
+  return match[1] === undefined ? '+0000' : `${match[1]}${match[2]}${match[3]}`;
 }
 
 /**
- * The text of a cell: a date column's value (milliseconds since the epoch, or a date) in the
- * locale's medium date-and-time style and the given zone; other values as they are. An absent
- * value, or a date that cannot be read (a hand-edited card file), shows an empty cell.
+ * The cell texts of one time zone and locale. The zone's formatter is built once and each
+ * date's text is kept: a list draws the same rows again at every scroll, search and sort, and
+ * formatting a date is the costliest part of drawing a row.
  */
+export class CellFormatter {
+  private readonly dateTexts = new Map<number, string>();
+  private zoneFormat?: Intl.DateTimeFormat | null;
+
+  constructor(
+    readonly timezone: string,
+    readonly locale: string,
+  ) {}
+
+  /** Whether this formatter shows dates in that zone and locale. */
+  formats(timezone: string, locale: string): boolean {
+    return this.timezone === timezone && this.locale === locale;
+  }
+
+  /**
+   * The text of a cell: a date column's value (milliseconds since the epoch, or a date) in the
+   * locale's medium date-and-time style and the zone; other values as they are. An absent value,
+   * or a date that cannot be read (a hand-edited card file), shows an empty cell.
+   */
+  text(value: unknown, type: EzDatatableColumn['type']): string {
+    if (value === null || value === undefined) {
+      return '';
+    }
+    if (type !== 'date') {
+      return String(value);
+    }
+    const ms = value instanceof Date ? value.getTime() : typeof value === 'number' ? value : NaN;
+    if (Number.isNaN(ms)) {
+      return '';
+    }
+    let text = this.dateTexts.get(ms);
+    if (text === undefined) {
+      const date = new Date(ms);
+      if (this.zoneFormat === undefined && this.timezone !== '') {
+        this.zoneFormat = zoneNameFormat(this.timezone);
+      }
+      text = formatDate(
+        date,
+        'medium',
+        this.locale,
+        zoneOffsetAt(this.timezone, date, this.zoneFormat ?? null),
+      );
+      this.dateTexts.set(ms, text);
+    }
+    return text;
+  }
+}
+
+/** The text of one cell, as `CellFormatter.text` gives it. */
 export function cellText(
   value: unknown,
   type: EzDatatableColumn['type'],
   timezone: string,
   locale: string,
 ): string {
-  if (value === null || value === undefined) {
-    return '';
+  return new CellFormatter(timezone, locale).text(value, type);
+}
+
+/** The rows rendered of a long list: from `start`, before `end`. */
+export interface RowRange {
+  start: number;
+  end: number;
+}
+
+/** Where the list stands: its scroll position and height, its rows and how tall each is. */
+export interface ScrollState {
+  scrollTopPx: number;
+  viewportPx: number;
+  count: number;
+  rowPx: number;
+}
+
+/**
+ * The rows to render: those in view with a margin of rows on either side. The range rendered now
+ * stays while it covers the view with at least `minMarginPx` on either side, so a scroll of a few
+ * pixels renders nothing new; else the new range reaches `maxMarginPx` beyond the view.
+ */
+export function rowsToRender(
+  current: RowRange,
+  state: ScrollState,
+  minMarginPx: number,
+  maxMarginPx: number,
+): RowRange {
+  const { count, rowPx } = state;
+  const viewportPx = Math.max(0, state.viewportPx);
+  // A list that just got shorter is still scrolled as far as the longer one was.
+  const top = Math.min(Math.max(0, state.scrollTopPx), Math.max(0, count * rowPx - viewportPx));
+  const bottom = top + viewportPx;
+  const clamp = (row: number) => Math.min(count, Math.max(0, row));
+  const needStart = clamp(Math.floor((top - minMarginPx) / rowPx));
+  const needEnd = clamp(Math.ceil((bottom + minMarginPx) / rowPx));
+  if (current.end <= count && current.start <= needStart && current.end >= needEnd) {
+    return current;
   }
-  if (type !== 'date') {
-    return String(value);
+  return {
+    start: clamp(Math.floor((top - maxMarginPx) / rowPx)),
+    end: clamp(Math.ceil((bottom + maxMarginPx) / rowPx)),
+  };
+}
+
+/**
+ * The rendered rows in their slots: slot s shows the row whose index leaves s over the number of
+ * slots, so a row keeps its slot, and its elements, for as long as it stays in range, and a row
+ * coming into range takes the slot of one that left. -1 marks a slot without a row. There are at
+ * least as many slots as rows in the range.
+ */
+export function slotIndexes(range: RowRange, slotCount: number): number[] {
+  const slots = new Array<number>(slotCount).fill(-1);
+  for (let index = range.start; index < range.end; index++) {
+    slots[index % slotCount] = index;
   }
-  const date = value instanceof Date ? value : typeof value === 'number' ? new Date(value) : null;
-  if (date === null || Number.isNaN(date.getTime())) {
-    return '';
-  }
-  return formatDate(date, 'medium', locale, zoneOffsetAt(timezone, date));
+  return slots;
 }

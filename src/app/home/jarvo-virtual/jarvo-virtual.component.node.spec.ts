@@ -288,6 +288,29 @@ describe('JarvoVirtualComponent', () => {
     expect(observers[0].disconnected).toBe(true);
   });
 
+  it('leaves the engine alone while hidden beneath another screen, and takes the size once shown', () => {
+    vi.useFakeTimers();
+    const fixture = mount(PageHostComponent);
+    const holder = (fixture.nativeElement as HTMLElement).querySelector(
+      '.engine-wrapper',
+    ) as HTMLElement;
+    let displayed = false;
+    Object.defineProperty(holder, 'checkVisibility', { value: () => displayed });
+    const before = engine.sizes.length;
+    observers[0].callback();
+    host.innerWidth = 900;
+    host.dispatchEvent(new Event('resize'));
+    vi.advanceTimersByTime(200);
+    expect(engine.sizes.length).toBe(before);
+
+    displayed = true;
+    Object.defineProperty(holder, 'clientWidth', { value: 1280, configurable: true });
+    Object.defineProperty(holder, 'clientHeight', { value: 664, configurable: true });
+    observers[0].callback();
+    expect(engine.sizes.slice(before)).toEqual([[1280, 664]]);
+    fixture.destroy();
+  });
+
   it('stops the loop, frees the engine and hears no more resizes once destroyed', () => {
     vi.useFakeTimers();
     const fixture = mount(PageHostComponent);

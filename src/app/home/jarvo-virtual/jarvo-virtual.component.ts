@@ -128,12 +128,24 @@ export class JarvoVirtualComponent implements OnInit, AfterViewInit, OnChanges, 
    * enclosing card, else to the window. The window alone would be too tall under a header.
    */
   resizeScene(width?: number, height?: number): void {
+    // A screen beneath another is not displayed: sizing its canvas to a guess would cost a
+    // resize of the drawing buffer now and another when the screen is shown again, which the
+    // holder's observer reports with the real size.
+    if (this.isHidden()) {
+      return;
+    }
     const size = viewSize(
       { width, height },
       this.holderDimensions() ?? this.getElementDimensions(),
       this.window,
     );
     this.engine.setSize(size.width, size.height);
+  }
+
+  /** Whether the view is not displayed (its screen lies beneath another, say). */
+  private isHidden(): boolean {
+    const holder = this.engineWrapper?.nativeElement;
+    return typeof holder?.checkVisibility === 'function' && !holder.checkVisibility();
   }
 
   /** The size of the canvas's holder, once it is laid out with neither side zero. */

@@ -278,6 +278,22 @@ describe('TabService on the device', () => {
       ]);
     });
 
+    it('classifies against the list as stored without reading it back, also after a change', async () => {
+      const rig = setUpTabService({ stored: { [TABS_KEY]: [card('s', { lastUpdate: 1 })] } });
+      const heard = classifications(rig.service);
+      await settled(rig.service);
+      const reads = vi.spyOn(rig.store, 'get');
+      await rig.service.import([card('n'), card('s', { lastUpdate: 2 })]);
+      expect(reads).not.toHaveBeenCalled();
+      // A change waiting in the queue is written before the classification looks.
+      void rig.service.updateTab(card('s', { name: 'edited' }));
+      await rig.service.import([card('n'), card('s', { lastUpdate: 2 })]);
+      expect(heard.map((c) => [ids(c.newTabs), ids(c.toUpdateTabs)])).toEqual([
+        [['n'], ['s']],
+        [['n'], []],
+      ]);
+    });
+
     it('lets nothing malformed in and loses nothing stored, among 10 000 hostile records', async () => {
       const stored = manyCards(50, 's');
       const rig = setUpTabService({ stored: { [TABS_KEY]: stored } });

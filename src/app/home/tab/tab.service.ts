@@ -90,6 +90,11 @@ export class TabService implements OnDestroy {
   private readonly renderAfterRead$ = this.readResults.asObservable();
   private readonly queue = new SerialQueue();
   private opened?: Promise<unknown>;
+  /**
+   * The list the store holds, as last read or written through the queue: an import's
+   * classification reads only ids and dates of it, so it needs no copy read back from the store.
+   */
+  private held?: { list: Tab[] | undefined };
   /** Ends the wait for each shell reply that one waits for now. */
   private readonly stopWaiting = new Map<DesktopShellMessage, () => void>();
   private readonly heightOf: HeightOf = (object) =>
@@ -103,7 +108,10 @@ export class TabService implements OnDestroy {
     this.queue
       .run(() => this.readList())
       .then(
-        (list) => this.tabList.next(list),
+        (list) => {
+          this.held = { list };
+          this.tabList.next(list);
+        },
         (error: unknown) => console.error('The stored cards could not be read', error),
       );
   }
@@ -300,7 +308,9 @@ export class TabService implements OnDestroy {
   }
 
   private async classify(read: unknown): Promise<void> {
-    const stored = await this.queue.run(() => this.readList());
+    const stored = await this.queue.run(async () =>
+      this.held !== undefined ? this.held.list : await this.readList(),
+    );
     this.readResults.next(manageReadResult(read, stored));
   }
 
@@ -309,6 +319,7 @@ export class TabService implements OnDestroy {
     return this.queue.run(async () => {
       const list = await next(await this.readList());
       await this.store.set(TABS_KEY, list);
+      this.held = { list };
       this.tabList.next(list);
     });
   }

@@ -226,6 +226,33 @@ describe('TabListPage', () => {
     expect(view.loadings.events).toEqual([`create ${en.save}`, 'present', 'dismiss']);
   });
 
+  it('stores the confirmed cards while the overlay comes in, and dismisses it once both are done', async () => {
+    const view = await renderTabListPage();
+    await view.publish(cards());
+    let entered = (): void => undefined;
+    const create = view.loadings.create.bind(view.loadings);
+    vi.spyOn(view.loadings, 'create').mockImplementation(async (options) => {
+      const loading = await create(options);
+      return {
+        ...loading,
+        present: async () => {
+          await loading.present();
+          await new Promise<void>((resolve) => (entered = resolve));
+        },
+      };
+    });
+    const found = { newTabs: [card('n')], toUpdateTabs: [] };
+    view.store.reads.next(found);
+    await view.settle();
+    view.alerts.tap(en.save);
+    await view.settle();
+    expect(view.store.confirmed).toEqual([found]);
+    expect(view.loadings.events).toEqual([`create ${en.save}`, 'present']);
+    entered();
+    await view.settle();
+    expect(view.loadings.events).toEqual([`create ${en.save}`, 'present', 'dismiss']);
+  });
+
   it.each<[string, (store: Awaited<ReturnType<typeof renderTabListPage>>) => Promise<void>]>([
     [
       'cards that cannot be stored',

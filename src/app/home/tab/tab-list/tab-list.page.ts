@@ -349,19 +349,25 @@ export class TabListPage implements OnInit, OnDestroy {
     await alert.present();
   }
 
-  /** The confirmed import under a loading overlay, which goes whatever the outcome. */
+  /**
+   * The confirmed import under a loading overlay, which goes whatever the outcome. The cards are
+   * stored while the overlay comes in: its entrance is no part of the user's wait.
+   */
   private async saveImport(found: TabsClassification): Promise<void> {
     const loading = await this.loadingController.create({ message: this.text('save') });
-    await loading.present();
+    const presented = loading.present();
+    let failed = false;
     try {
       await this.tabService.importTabs(found.newTabs, found.toUpdateTabs);
     } catch (error: unknown) {
       console.error('The imported cards could not be stored', error);
-      await loading.dismiss();
-      await this.showError('tab-list.errors.import');
-      return;
+      failed = true;
     }
+    await presented;
     await loading.dismiss();
+    if (failed) {
+      await this.showError('tab-list.errors.import');
+    }
   }
 
   private async exportSelected(): Promise<void> {
