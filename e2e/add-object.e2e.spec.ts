@@ -132,7 +132,8 @@ describe('the card editor', () => {
       });
     // The update kept one card.
     expect(((await readStore(page))['tabs'] as unknown[]).length).toBe(1);
-    expect(await probeEditor(page)).toBeUndefined();
+    // The editor leaves once the page transition to the main screen ends.
+    await expect.poll(() => probeEditor(page)).toBeUndefined();
     expect(errors).toEqual([]);
   });
 
