@@ -6,9 +6,6 @@ import { HOLD_LINK_TIMERS } from './support/link-timer';
 import { ROBOT_WAIT_MS, RobotRig, startRobotRig } from './support/robot-rig';
 import { LOCAL_BUILD_DIR } from './support/static-server';
 
-/** The link delivers at most one pose every 200 ms; slower poses all arrive. */
-const POSE_GAP_MS = 260;
-
 describe('the main screen of a connected robot', () => {
   let rig: RobotRig;
   let context: BrowserContext | undefined;
@@ -22,14 +19,17 @@ describe('the main screen of a connected robot', () => {
     await rig?.close();
   });
 
-  /** Sends poses one after the other and returns the line count after each. */
+  /**
+   * Sends poses one after the other, each once the screen has taken the last (the link holds a
+   * pose back within 200 ms of the one before and hands on only the latest), and returns the line
+   * count after each.
+   */
   async function drawPoses(page: Page, xs: number[]): Promise<number[]> {
     const counts: number[] = [];
     for (const x of xs) {
-      const before = (await probeHome(page))?.lines ?? 0;
       rig.robot.setPose({ x, y: 40, z: 150, a: 0, e: 90, r: 0 });
-      await page.waitForTimeout(POSE_GAP_MS);
-      const after = await waitForHome(page, (probe) => probe.lines >= before, 'its lines');
+      // The screen draws a pose's segment as it takes the pose.
+      const after = await waitForHome(page, (probe) => probe.poseX === x, `the pose at x ${x}`);
       counts.push(after.lines);
     }
     return counts;

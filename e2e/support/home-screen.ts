@@ -18,6 +18,8 @@ declare global {
 export interface HomeProbe {
   /** Pen segments drawn so far. */
   lines: number;
+  /** The x of the last pose the screen took (its segment, if any, is drawn with it). */
+  poseX: number | undefined;
   joints: number[] | undefined;
   brushStatus: number;
   brush: { color: { r: number; g: number; b: number }; weight: number } | undefined;
@@ -43,6 +45,7 @@ export function probeHome(page: Page): Promise<HomeProbe | undefined> {
                 drawTable?: unknown;
               };
               joints?: number[];
+              cartesianPositions?: { x: number };
               brushStatus: number;
               brushValue?: HomeProbe['brush'];
               printableLoaded: boolean;
@@ -60,6 +63,7 @@ export function probeHome(page: Page): Promise<HomeProbe | undefined> {
         0,
       ),
       joints: home.joints ? [...home.joints] : undefined,
+      poseX: home.cartesianPositions?.x,
       brushStatus: home.brushStatus,
       brush: home.brushValue
         ? { color: { ...home.brushValue.color }, weight: home.brushValue.weight }
