@@ -141,6 +141,9 @@ describe('the table cell text', () => {
     expect(cellText(null, 'string', 'UTC', 'en')).toBe('');
     expect(cellText('yesterday', 'date', 'UTC', 'en')).toBe('');
     expect(cellText(Number.NaN, 'date', 'UTC', 'en')).toBe('');
+    // Past the dates a clock can hold: no date at all.
+    expect(cellText(8.64e15 + 1, 'date', 'UTC', 'en')).toBe('');
+    expect(cellText(new Date(Number.NaN), 'date', 'UTC', 'en')).toBe('');
   });
 });
 

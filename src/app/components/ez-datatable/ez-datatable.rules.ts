@@ -166,6 +166,10 @@ export class CellFormatter {
     let text = this.dateTexts.get(ms);
     if (text === undefined) {
       const date = new Date(ms);
+      // A number past the dates a clock can hold (a hand-edited file) makes no date at all.
+      if (Number.isNaN(date.getTime())) {
+        return '';
+      }
       if (this.zoneFormat === undefined && this.timezone !== '') {
         this.zoneFormat = zoneNameFormat(this.timezone);
       }
