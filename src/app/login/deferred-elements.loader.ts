@@ -1,3 +1,5 @@
+import type { LoginButtonIcons } from './login-icons';
+
 /**
  * Defines what the login screen needs only once it shows: the icons (their element brings a
  * runtime of its own; the buttons keep their place until it draws), the network selector (it
@@ -7,7 +9,7 @@
  * the form first and loads them after. Until then each element stands in the page with its bound
  * properties and is not shown; it takes them up once defined.
  */
-export async function defineDeferredElements(): Promise<void> {
+export async function defineDeferredElements(): Promise<LoginButtonIcons> {
   const [icons, ...elements] = await Promise.all([
     import('./login-icons'),
     import('ionicons/components/ion-icon.js'),
@@ -21,4 +23,5 @@ export async function defineDeferredElements(): Promise<void> {
   for (const element of elements) {
     element.defineCustomElement();
   }
+  return icons.LOGIN_BUTTON_ICONS;
 }

@@ -15,7 +15,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { globeOutline } from 'ionicons/icons';
 import { takeUntil } from 'rxjs';
 import { ENVIRONMENT } from '../../environments/environment.token';
 import { CurrentState } from '../machine-state/current-state';
@@ -37,7 +36,7 @@ import type { LoginComboOutcome } from './login-combo.rules';
 import { HttpsInfoOptions } from './login-form/login-form.component';
 import { LoginMessage, logoPath, outcomeVerdict, secureRobotPageUrl } from './login.rules';
 import { defineDeferredElements } from './deferred-elements.loader';
-import { addLoginIcons } from './login-icons';
+import type { LoginButtonIcons } from './login-icons';
 import { NetworkOption, NetworkService, NetworkType, isNetworkType } from './network.service';
 
 /** Shown in place of the classroom form when it could not be loaded. */
@@ -95,10 +94,11 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
   loadingData: LoadingData = { isLoading: false, text: 'login.connecting' };
   readonly isCombo = this.environment.combo.isCombo;
   /**
-   * The language button's picture, handed to its icon itself: shown from the start, the icon may
-   * be defined by a route preloaded meanwhile before the screen's pictures are registered.
+   * The pictures of the screen's buttons, handed to their icons once loaded after the first
+   * screen (they stay out of its scripts); none before, so an icon draws nothing rather than
+   * look for a name not yet registered.
    */
-  readonly languageIcon = globeOutline;
+  buttonIcons: LoginButtonIcons | undefined;
   logo: string | undefined;
   appVersion: string | undefined;
   networks: NetworkOption[] = [];
@@ -137,13 +137,12 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
   readonly selectInterfaceOptions = { backdropDismiss: false };
 
   constructor() {
-    // Before the first render: the icon element may be defined already (a reload on a nested
-    // route, a return from the main screen), and would then look for unregistered names.
-    addLoginIcons();
     this.firstScreen.holdUntil(new Promise<void>((resolve) => (this.markStarted = resolve)));
     this.firstScreen.shown.pipe(takeUntilDestroyed()).subscribe(() => {
-      defineDeferredElements().catch((error: unknown) =>
-        console.error("The login screen's later elements could not be loaded", error),
+      defineDeferredElements().then(
+        (icons) => this.zone.run(() => (this.buttonIcons = icons)),
+        (error: unknown) =>
+          console.error("The login screen's later elements could not be loaded", error),
       );
     });
   }
