@@ -236,7 +236,7 @@ describe('EzDatatableComponent', () => {
       const showing = (name: string) =>
         view.rowsShown().find((row) => view.text(row.querySelector('.value, .title')) === name);
       const kept = showing('card 5005');
-    const elements = view.rowsShown();
+      const elements = view.rowsShown();
       // Further than the margin: other rows come into range, in the elements of those that left.
       viewport.scrollTop = 5008 * 64;
       viewport.dispatchEvent(new Event('scroll'));
@@ -244,7 +244,7 @@ describe('EzDatatableComponent', () => {
       expect(view.names()).not.toContain('card 4990');
       expect(showing('card 5005')).toBe(kept);
       expect(view.rowsShown()).toHaveLength(elements.length);
-    expect(view.rowsShown().every((row) => elements.includes(row))).toBe(true);
+      expect(view.rowsShown().every((row) => elements.includes(row))).toBe(true);
       // Nothing else follows: the absence of a check of the whole app is what is tested.
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(ticks).not.toHaveBeenCalled();
