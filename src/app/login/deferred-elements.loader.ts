@@ -9,7 +9,9 @@ import type { LoginButtonIcons } from './login-icons';
  * the form first and loads them after. Until then each element stands in the page with its bound
  * properties and is not shown; it takes them up once defined.
  */
-export async function defineDeferredElements(): Promise<LoginButtonIcons> {
+export async function defineDeferredElements(
+  showIcons: (icons: LoginButtonIcons) => void,
+): Promise<void> {
   const [icons, ...elements] = await Promise.all([
     import('./login-icons'),
     import('ionicons/components/ion-icon.js'),
@@ -20,8 +22,10 @@ export async function defineDeferredElements(): Promise<LoginButtonIcons> {
     import('@ionic/core/components/ion-spinner.js'),
   ]);
   icons.addLoginIcons();
+  // Before the icon element is defined: an icon given its picture once defined may miss it and
+  // stay empty, while a picture it holds as it is defined is drawn.
+  showIcons(icons.LOGIN_BUTTON_ICONS);
   for (const element of elements) {
     element.defineCustomElement();
   }
-  return icons.LOGIN_BUTTON_ICONS;
 }

@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import {
   AfterViewInit,
+  ChangeDetectorRef,
   Component,
   ComponentRef,
   DestroyRef,
@@ -82,6 +83,7 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly destroyRef = inject(DestroyRef);
   private readonly environment = inject(ENVIRONMENT);
   private readonly firstScreen = inject(FirstScreenService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   private cacheCheck: CacheCheck | undefined;
   /** Where the classroom form goes: it is loaded only by the classroom build. */
@@ -139,10 +141,13 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
   constructor() {
     this.firstScreen.holdUntil(new Promise<void>((resolve) => (this.markStarted = resolve)));
     this.firstScreen.shown.pipe(takeUntilDestroyed()).subscribe(() => {
-      defineDeferredElements().then(
-        (icons) => this.zone.run(() => (this.buttonIcons = icons)),
-        (error: unknown) =>
-          console.error("The login screen's later elements could not be loaded", error),
+      defineDeferredElements((icons) =>
+        this.zone.run(() => {
+          this.buttonIcons = icons;
+          this.changeDetector.detectChanges();
+        }),
+      ).catch((error: unknown) =>
+        console.error("The login screen's later elements could not be loaded", error),
       );
     });
   }
