@@ -3,12 +3,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LoginFormComponent } from './login-form/login-form.component';
@@ -26,12 +23,9 @@ import { LoginPage } from './login.page';
     IonButtons,
     IonCard,
     IonCardContent,
-    IonCol,
     IonContent,
     IonFooter,
-    IonGrid,
     IonHeader,
-    IonRow,
     IonToolbar,
     TranslatePipe,
     LoginPageRoutingModule,
