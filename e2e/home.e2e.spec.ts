@@ -37,7 +37,13 @@ describe('the main screen of a connected robot', () => {
 
   async function playPen(page: Page, pen: { color: string; width: number }): Promise<HomeProbe> {
     rig.robot.setPen({ active: true, ...pen });
-    return waitForHome(page, (probe) => probe.brushStatus === 0, 'the pen playing');
+    // A pose draws only once the robot is posed in this screen's scene (after a new login, at
+    // the new link's first joint state).
+    return waitForHome(
+      page,
+      (probe) => probe.brushStatus === 0 && probe.penReady,
+      'the pen playing on a posed robot',
+    );
   }
 
   it('follows the robot, draws one line per pose while the pen plays, also after a new login', async () => {

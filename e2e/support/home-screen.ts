@@ -20,6 +20,8 @@ export interface HomeProbe {
   lines: number;
   /** The x of the last pose the screen took (its segment, if any, is drawn with it). */
   poseX: number | undefined;
+  /** Whether poses can draw: the pen lines follow this screen's scene and a posed robot. */
+  penReady: boolean;
   joints: number[] | undefined;
   brushStatus: number;
   brush: { color: { r: number; g: number; b: number }; weight: number } | undefined;
@@ -46,6 +48,7 @@ export function probeHome(page: Page): Promise<HomeProbe | undefined> {
               };
               joints?: number[];
               cartesianPositions?: { x: number };
+              drawLineService: { jnts?: unknown; scene?: unknown };
               brushStatus: number;
               brushValue?: HomeProbe['brush'];
               printableLoaded: boolean;
@@ -64,6 +67,10 @@ export function probeHome(page: Page): Promise<HomeProbe | undefined> {
       ),
       joints: home.joints ? [...home.joints] : undefined,
       poseX: home.cartesianPositions?.x,
+      penReady:
+        home.drawLineService.jnts !== undefined &&
+        home.drawLineService.scene !== undefined &&
+        home.drawLineService.scene === home.engine.scene,
       brushStatus: home.brushStatus,
       brush: home.brushValue
         ? { color: { ...home.brushValue.color }, weight: home.brushValue.weight }
