@@ -44,12 +44,16 @@ export interface TabImportHarnessWindow {
 
 async function start(): Promise<void> {
   const picker = new FilePickerWeb();
-  const open = picker.openFilePicker.bind(picker);
+  // The web plugin opens the browser's chooser in a method of its own, which the harness times.
+  const chooser = picker as unknown as {
+    openFilePicker: (options: unknown) => Promise<unknown>;
+  };
+  const open = chooser.openFilePicker.bind(picker);
   const harness: TabImportHarness = {
     seed: async () => undefined,
     save: async () => 0,
   };
-  picker.openFilePicker = async (options) => {
+  chooser.openFilePicker = async (options) => {
     const files = await open(options);
     harness.picked = performance.now();
     return files;

@@ -43,7 +43,12 @@ describe('linkTransportFactory in a page', () => {
     await until(() => events.includes('open'));
     expect(transport.isOpen()).toBe(true);
 
-    transport.send({ op: 'call_service', id: 'v1', service: '/machine_bridge_sw_version_srv' });
+    transport.send({
+      op: 'call_service',
+      id: 'v1',
+      service: '/machine_bridge_sw_version_srv',
+      args: {},
+    });
     await until(() => messages.length > 0);
     expect(messages[0]).toMatchObject({ op: 'service_response', id: 'v1' });
 

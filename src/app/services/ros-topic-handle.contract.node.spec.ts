@@ -62,7 +62,7 @@ async function realLink(): Promise<LinkUnderTest> {
   return {
     penState: () => ros.penState,
     send: async (pen) => {
-      sim.setPen(pen);
+      sim.setPen({ active: pen.active, color: pen.color ?? '', width: pen.width ?? 0 });
       await sleep(ABSENCE_MS);
     },
     heard: (op, count) => until(() => sim.opsOf(op, '/pen_state').length === count),
