@@ -130,9 +130,11 @@ describe('RosService in the classroom build, with the robot simulator as the clo
       await answered;
       return transaction(work);
     });
+    const disconnects = vi.spyOn(ros, 'disconnect');
     const ended = end();
-    await until(() => ros.connectionStatus === ConnectionStatus.onDisconnect);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Both ends are under way while the cloud still holds the decrement.
+    await until(() => disconnects.mock.calls.length >= 2);
+    await until(() => vi.mocked(cloud.runTransaction).mock.calls.length > 0);
     answer();
     await ended;
     await until(() => events.includes('logout'));
