@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Subject, defer, throwError } from 'rxjs';
 import { LockScreenComponent } from '../components/lock-screen/lock-screen.component';
 import { CLOUD_PORT } from '../services/cloud.port';
-import { FakeCloudPort } from '../services/cloud.port.fake';
+import { FakeCloudPort } from '../services/testing/cloud.port.fake';
 import { LIVE_RETRY_FIRST_DELAY_MS } from '../services/cloud/live-retry';
 import { RosService } from '../services/ros.service';
 import { until } from '../services/testing/until';

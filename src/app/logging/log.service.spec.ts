@@ -6,7 +6,7 @@ import { ENVIRONMENT } from '../../environments/environment.token';
 import { LoginComboService } from '../login/login-combo.service';
 import { Lesson } from '../models/lesson.model';
 import { CLOUD_PORT } from '../services/cloud.port';
-import { FakeCloudPort } from '../services/cloud.port.fake';
+import { FakeCloudPort } from '../services/testing/cloud.port.fake';
 import { LOG_CONFIG, LogConfigRecord, cloudLogConfiguration } from './config/log-config';
 import { CloudLogRecord } from './engine/log-engine.model';
 import { LogLevel } from './log-level';

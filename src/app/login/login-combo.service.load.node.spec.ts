@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { SHIPPED_ENVIRONMENT } from '../../environments/environment.shipped';
 import { ENVIRONMENT } from '../../environments/environment.token';
 import { CLOUD_PORT } from '../services/cloud.port';
-import { FakeCloudPort } from '../services/cloud.port.fake';
+import { FakeCloudPort } from '../services/testing/cloud.port.fake';
 import { CloudLoadError } from '../services/cloud/cloud-load-error';
 import { ASSIGN_ROBOT_FUNCTION } from './login-combo.cloud';
 import { CLOUD_NOT_LOADED } from './login-combo.rules';

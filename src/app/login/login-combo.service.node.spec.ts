@@ -4,7 +4,7 @@ import { SHIPPED_ENVIRONMENT } from '../../environments/environment.shipped';
 import { ENVIRONMENT } from '../../environments/environment.token';
 import { defer, throwError } from 'rxjs';
 import { CLOUD_PORT, CloudDocumentData } from '../services/cloud.port';
-import { FakeCloudPort } from '../services/cloud.port.fake';
+import { FakeCloudPort } from '../services/testing/cloud.port.fake';
 import { LIVE_RETRY_FIRST_DELAY_MS } from '../services/cloud/live-retry';
 import { ConnectionStatus } from '../services/ros.constants';
 import { NO_LESSON_FOUND, NO_ROBOT_IN_REPLY, TOO_MANY_LESSONS } from './login-combo.rules';

@@ -10,14 +10,14 @@ import {
 } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import en from '../../assets/i18n/en.json';
-import { FakeToastController } from '../home/add-object/testing/add-object-page.fakes';
+import { FakeToastController } from './testing/overlay-controllers.fake';
 import { SHIPPED_ENVIRONMENT } from '../../environments/environment.shipped';
 import { ENVIRONMENT } from '../../environments/environment.token';
 import { PopoverMenuComponent } from '../home/popover-menu/popover-menu.component';
 import { PopoverMenuEntry, PopoverMenuResult } from './action-popover-options';
 import { ActionPopoverService } from './action-popover.service';
-import { FakeOverlayController, FakePopoverController } from './overlay-controllers.fake';
-import { fakePlatformInfo } from './platform-info.fake';
+import { FakeOverlayController, FakePopoverController } from './testing/overlay-controllers.fake';
+import { fakePlatformInfo } from './testing/platform-info.fake';
 import { PLATFORM_INFO, PlatformName } from './platform-info';
 
 const ENTRIES: PopoverMenuEntry[] = [

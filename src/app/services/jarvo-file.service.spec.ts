@@ -2,13 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { SHIPPED_ENVIRONMENT } from '../../environments/environment.shipped';
 import { ENVIRONMENT } from '../../environments/environment.token';
 import { DESKTOP_SHELL_CHANNEL, DesktopShellMessage } from './desktop-shell.channel';
-import { FakeDesktopShellChannel } from './desktop-shell.channel.fake';
+import { FakeDesktopShellChannel } from './testing/desktop-shell.channel.fake';
 import { FILE_CHOOSER } from './file-chooser.port';
-import { FakeFileChooser } from './file-chooser.port.fake';
+import { FakeFileChooser } from './testing/file-chooser.port.fake';
 import { FILE_SAVER } from './file-saver.port';
 import { JarvoFileService, PARSE_FAILED_MESSAGE, READ_FAILED_MESSAGE } from './jarvo-file.service';
 import { PHONE_FILE_SYSTEM } from './phone-file-system.port';
-import { FakePhoneFileSystem } from './phone-file-system.port.fake';
+import { FakePhoneFileSystem } from './testing/phone-file-system.port.fake';
 import { PLATFORM_INFO, PlatformInfo, PlatformName } from './platform-info';
 
 const ANDROID_ROOT = '/storage/emulated/0';

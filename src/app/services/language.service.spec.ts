@@ -17,7 +17,7 @@ import zh from '../../assets/i18n/zh.json';
 import { SHIPPED_ENVIRONMENT } from '../../environments/environment.shipped';
 import { ENVIRONMENT } from '../../environments/environment.token';
 import { DESKTOP_SHELL_CHANNEL } from './desktop-shell.channel';
-import { FakeDesktopShellChannel } from './desktop-shell.channel.fake';
+import { FakeDesktopShellChannel } from './testing/desktop-shell.channel.fake';
 import { DEVICE_LANGUAGE } from './device-language.port';
 import { FakeIonicStorage } from './testing/ionic-storage.fake';
 import { JarvoStorageService } from './jarvo-storage.service';

@@ -2,6 +2,7 @@ import { EnvironmentInjector, Injector, Type, createEnvironmentInjector } from '
 import type {
   ActionSheetController,
   AlertController,
+  LoadingController,
   ModalController,
   PopoverController,
   ToastController,
@@ -41,6 +42,12 @@ export async function actionSheetController(injector: Injector): Promise<ActionS
 export async function toastController(injector: Injector): Promise<ToastController> {
   const { ToastController } = await import('@ionic/angular/toast-controller');
   return controllerFrom(injector, ToastController);
+}
+
+/** Ionic's loading controller, loaded with its first use, found or made as `modalController`. */
+export async function loadingController(injector: Injector): Promise<LoadingController> {
+  const { LoadingController } = await import('@ionic/angular/loading-controller');
+  return controllerFrom(injector, LoadingController);
 }
 
 /**

@@ -7,7 +7,7 @@ import { ENVIRONMENT } from '../../environments/environment.token';
 import { ASSIGN_ROBOT_FUNCTION } from '../login/login-combo.cloud';
 import { LoginComboService, REMOVE_ANONYMOUS_USER_FUNCTION } from '../login/login-combo.service';
 import { CLOUD_PORT } from './cloud.port';
-import { FakeCloudPort } from './cloud.port.fake';
+import { FakeCloudPort } from './testing/cloud.port.fake';
 import { ConnectionStatus, ROS_CONNECTION } from './ros.constants';
 import { RosService } from './ros.service';
 import { until } from './testing/until';

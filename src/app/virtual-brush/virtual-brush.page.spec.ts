@@ -5,7 +5,7 @@ import { IonModalToken } from '@ionic/angular/common';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { HuePickerComponent } from 'ngx-color/hue';
 import en from '../../assets/i18n/en.json';
-import { FakeModalDismisser } from '../services/modal-controller.fake';
+import { FakeModalDismisser } from '../services/testing/modal-controller.fake';
 import { VirtualBrush } from './virtual-brush';
 import { VirtualBrushPageModule } from './virtual-brush.module';
 import { VirtualBrushPage } from './virtual-brush.page';

@@ -10,7 +10,7 @@ import { of } from 'rxjs';
 import en from '../../../assets/i18n/en.json';
 import '../../home/card-date-locales';
 import { PLATFORM_INFO } from '../../services/platform-info';
-import { fakePlatformInfo } from '../../services/platform-info.fake';
+import { fakePlatformInfo } from '../../services/testing/platform-info.fake';
 import { EzDatatableComponent } from './ez-datatable.component';
 import { TabListPageModule } from '../../home/tab/tab-list/tab-list.module';
 import { NEW_YEAR_MS, cardOptions, cardRow, type CardRow } from './testing/table-rows.fixture';

@@ -5,7 +5,7 @@ import en from '../../../assets/i18n/en.json';
 import italian from '../../../assets/i18n/it.json';
 import { SHIPPED_ENVIRONMENT } from '../../../environments/environment.shipped';
 import { ENVIRONMENT } from '../../../environments/environment.token';
-import { FakeModalDismisser } from '../../services/modal-controller.fake';
+import { FakeModalDismisser } from '../../services/testing/modal-controller.fake';
 import { HomePageModule } from '../home.module';
 import type { Printable } from '../jarvo-virtual/printable-sheet';
 import { DrawImageChooseComponent } from './draw-image-choose.component';

@@ -8,13 +8,13 @@ import {
 } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import en from '../../../assets/i18n/en.json';
-import { FakeToastController } from '../add-object/testing/add-object-page.fakes';
+import { FakeToastController } from '../../services/testing/overlay-controllers.fake';
 import { addIcons } from 'ionicons';
 import { dice, download, trash } from 'ionicons/icons';
 import { SHIPPED_ENVIRONMENT } from '../../../environments/environment.shipped';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { PopoverMenuEntry } from '../../services/action-popover-options';
-import { fakePlatformInfo } from '../../services/platform-info.fake';
+import { fakePlatformInfo } from '../../services/testing/platform-info.fake';
 import { PLATFORM_INFO, PlatformName } from '../../services/platform-info';
 import { HomePageModule } from '../home.module';
 import { PopoverMenuComponent } from './popover-menu.component';

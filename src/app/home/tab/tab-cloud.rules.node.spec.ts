@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 
-import { FakeCloudPort } from '../../services/cloud.port.fake';
+import { FakeCloudPort } from '../../services/testing/cloud.port.fake';
 import type { Lesson } from '../../models/lesson.model';
 import { TABS_COLLECTION, isVisibleToLesson, tabConverter } from './tab-cloud.rules';
 import { CURRENT_VERSION, card } from './testing/tab.fixture';

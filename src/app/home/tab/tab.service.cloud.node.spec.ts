@@ -3,7 +3,7 @@ import { validate as isUuid } from 'uuid';
 
 import type { Lesson } from '../../models/lesson.model';
 import type { CloudDocumentData } from '../../services/cloud.port';
-import { FakeCloudPort } from '../../services/cloud.port.fake';
+import { FakeCloudPort } from '../../services/testing/cloud.port.fake';
 import { LIVE_RETRY_FIRST_DELAY_MS } from '../../services/cloud/live-retry';
 import { CardsNotDeletedError, MAX_BATCH_WRITES } from './tab-cloud.store';
 import type { Tab } from './tab.model';

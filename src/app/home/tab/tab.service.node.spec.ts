@@ -2,8 +2,8 @@ import { firstValueFrom } from 'rxjs';
 import { validate as isUuid, version as uuidVersion } from 'uuid';
 
 import { DesktopShellMessage } from '../../services/desktop-shell.channel';
-import { FakeDesktopShellChannel } from '../../services/desktop-shell.channel.fake';
-import { FakeFileChooser } from '../../services/file-chooser.port.fake';
+import { FakeDesktopShellChannel } from '../../services/testing/desktop-shell.channel.fake';
+import { FakeFileChooser } from '../../services/testing/file-chooser.port.fake';
 import type { ObjectOnPosition } from '../object-on-position';
 import type { Tab, TabsClassification } from './tab.model';
 import { TABS_KEY, type TabService } from './tab.service';

@@ -1,4 +1,4 @@
-import type { LoadingOptions, ModalOptions } from '@ionic/angular';
+import type { ModalOptions } from '@ionic/angular';
 import { Scene } from 'three';
 import { Observable, Subject } from 'rxjs';
 import type { AppStateArray, CartesianPose, Pen } from '../../services/ros-messages';
@@ -224,28 +224,6 @@ export class FakeModalController {
   /** The modals of one component shown so far. */
   of(component: unknown): FakeModal[] {
     return this.modals.filter((modal) => modal.options.component === component);
-  }
-}
-
-/** Loading overlays: `events` lists their life, `shown` counts those on screen. */
-export class FakeLoadingController {
-  readonly events: string[] = [];
-  shown = 0;
-
-  create(options: LoadingOptions) {
-    this.events.push(`create ${options.message}`);
-    return Promise.resolve({
-      present: () => {
-        this.events.push('present');
-        this.shown += 1;
-        return Promise.resolve();
-      },
-      dismiss: () => {
-        this.events.push('dismiss');
-        this.shown -= 1;
-        return Promise.resolve(true);
-      },
-    });
   }
 }
 

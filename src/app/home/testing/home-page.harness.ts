@@ -17,7 +17,7 @@ import { LoginComboService } from '../../login/login-combo.service';
 import type { Lesson } from '../../models/lesson.model';
 import { ActionPopoverService } from '../../services/action-popover.service';
 import { CLOUD_PORT } from '../../services/cloud.port';
-import { FakeCloudPort } from '../../services/cloud.port.fake';
+import { FakeCloudPort } from '../../services/testing/cloud.port.fake';
 import { DrawLineService } from '../../services/draw-line.service';
 import { JarvoStorageService } from '../../services/jarvo-storage.service';
 import { RosService } from '../../services/ros.service';
@@ -30,11 +30,11 @@ import {
   FakeActionPopover,
   FakeBrushStorage,
   FakeEngine,
-  FakeLoadingController,
   FakeModalController,
   FakePlacedObjects,
   FakeRobotLink,
 } from './home-page.fakes';
+import { FakeLoadingController } from '../../services/testing/overlay-controllers.fake';
 
 /** The 3D view without WebGL: the screen only hands it the joints. */
 @Component({ selector: 'app-jarvo-virtual', template: '', standalone: false })

@@ -15,13 +15,13 @@ import { Environment } from '../../../environments/environment.model';
 import { SHIPPED_ENVIRONMENT } from '../../../environments/environment.shipped';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { CLOUD_PORT } from '../../services/cloud.port';
-import { FakeCloudPort } from '../../services/cloud.port.fake';
+import { FakeCloudPort } from '../../services/testing/cloud.port.fake';
 import { JarvoStorageService } from '../../services/jarvo-storage.service';
 import { JarvoVersionService } from '../../services/jarvo-version.service';
 import { LanguageService } from '../../services/language.service';
 import { PLATFORM_INFO, PlatformName } from '../../services/platform-info';
 import { PwaUpdateService } from '../../services/pwa-update.service';
-import { FakeOverlayController } from '../../services/overlay-controllers.fake';
+import { FakeOverlayController } from '../../services/testing/overlay-controllers.fake';
 import { PwaService } from '../../services/pwa.service';
 import { RosService } from '../../services/ros.service';
 import {

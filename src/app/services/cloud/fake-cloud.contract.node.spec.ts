@@ -1,4 +1,4 @@
-import { FakeCloudPort } from '../cloud.port.fake';
+import { FakeCloudPort } from '../testing/cloud.port.fake';
 import { LazyCloudPort } from './lazy-cloud.port';
 import { scriptClassroomFunctions } from './testing/classroom-functions.fake';
 import { describeCloudContract } from './testing/cloud-port.contract';

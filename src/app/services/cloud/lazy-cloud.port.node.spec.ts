@@ -1,4 +1,4 @@
-import { FakeCloudPort } from '../cloud.port.fake';
+import { FakeCloudPort } from '../testing/cloud.port.fake';
 import { CloudLoadError } from './cloud-load-error';
 import { LazyCloudPort } from './lazy-cloud.port';
 

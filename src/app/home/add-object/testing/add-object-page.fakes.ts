@@ -1,5 +1,5 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
-import type { AlertOptions, ToastOptions } from '@ionic/angular';
+import type { AlertOptions } from '@ionic/angular';
 import { Observable, Subject } from 'rxjs';
 import type { PopoverMenuResult } from '../../../services/action-popover-options';
 import type { ActionPopoverOptions } from '../../../services/action-popover-options';
@@ -150,23 +150,6 @@ export class FakeAlertController {
   /** The alerts on screen now. */
   shown(): FakeAlert[] {
     return this.alerts.filter((alert) => alert.presented && alert.dismissedWith === undefined);
-  }
-}
-
-export class FakeToastController {
-  readonly shown: ToastOptions[] = [];
-
-  create(options: ToastOptions) {
-    return Promise.resolve({
-      present: () => {
-        this.shown.push(options);
-        return Promise.resolve();
-      },
-    });
-  }
-
-  messages(): string[] {
-    return this.shown.map((toast) => String(toast.message));
   }
 }
 

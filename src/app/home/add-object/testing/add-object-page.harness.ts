@@ -38,12 +38,12 @@ import {
   FakeEditorEngine,
   FakeEditorMenu,
   FakeJointLink,
-  FakeToastController,
   StubDashboardComponent,
   StubJarvoVirtualComponent,
   StubObjectOptionsComponent,
   StubPositionObjectListComponent,
 } from './add-object-page.fakes';
+import { FakeToastController } from '../../../services/testing/overlay-controllers.fake';
 
 export interface EditorSetup {
   /** The route's card id; none opens a new card. */

@@ -22,7 +22,7 @@ import { render, settle } from '../../../login/testing/login-page.harness';
 import { DARK_SCHEME_QUERY } from '../../../services/dark-scheme-query';
 import { JarvoVersionService } from '../../../services/jarvo-version.service';
 import { KEY_VALUE_STORE } from '../../../services/key-value-store';
-import { FakeOverlayController } from '../../../services/overlay-controllers.fake';
+import { FakeOverlayController } from '../../../services/testing/overlay-controllers.fake';
 import { PwaUpdateService } from '../../../services/pwa-update.service';
 import { PwaService } from '../../../services/pwa.service';
 import { RosService } from '../../../services/ros.service';

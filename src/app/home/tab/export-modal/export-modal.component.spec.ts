@@ -4,7 +4,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastOptions } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../../../assets/i18n/en.json';
-import { FakeModalDismisser } from '../../../services/modal-controller.fake';
+import { FakeModalDismisser } from '../../../services/testing/modal-controller.fake';
 import type { Tab } from '../tab.model';
 import { TabService } from '../tab.service';
 import { ANDROID_ROOT, setUpTabService, type TabRig } from '../testing/tab-service.rig';

@@ -11,7 +11,7 @@ import { SHIPPED_ENVIRONMENT } from '../../../../environments/environment.shippe
 import { ENVIRONMENT } from '../../../../environments/environment.token';
 import { LoginComboService } from '../../../login/login-combo.service';
 import { ActionPopoverService } from '../../../services/action-popover.service';
-import { FakeCloudPort } from '../../../services/cloud.port.fake';
+import { FakeCloudPort } from '../../../services/testing/cloud.port.fake';
 import { JarvoStorageService } from '../../../services/jarvo-storage.service';
 import { AVAILABLE_LANGUAGES } from '../../../services/language-entry';
 import type { AppStateArray } from '../../../services/ros-messages';

@@ -1,5 +1,5 @@
 import type { CloudConverter, CloudDocumentData } from '../../cloud.port';
-import { FakeCloudPort } from '../../cloud.port.fake';
+import { FakeCloudPort } from '../../testing/cloud.port.fake';
 
 const plain: CloudConverter<CloudDocumentData> = {
   toData: (data) => data,

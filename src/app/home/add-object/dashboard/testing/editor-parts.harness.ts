@@ -13,7 +13,7 @@ import en from '../../../../../assets/i18n/en.json';
 import es from '../../../../../assets/i18n/es.json';
 import italian from '../../../../../assets/i18n/it.json';
 import { PLATFORM_INFO } from '../../../../services/platform-info';
-import { fakePlatformInfo } from '../../../../services/platform-info.fake';
+import { fakePlatformInfo } from '../../../../services/testing/platform-info.fake';
 import { SceneObjectManagementService } from '../../../scene-object-management.service';
 import { type LogEntry, RecordingEngine } from '../../../testing/placed-object-engine.fake';
 import { fakeVelmorObjectService } from '../../../testing/placed-objects.fixture';

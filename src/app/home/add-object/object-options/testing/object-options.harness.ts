@@ -9,7 +9,7 @@ import en from '../../../../../assets/i18n/en.json';
 import { render } from '../../../../login/testing/login-page.harness';
 import { ASSET_JSON } from '../../../../services/asset-json.port';
 import { PLATFORM_INFO } from '../../../../services/platform-info';
-import { fakePlatformInfo } from '../../../../services/platform-info.fake';
+import { fakePlatformInfo } from '../../../../services/testing/platform-info.fake';
 import { type ObjectOnPosition, jsonCopy } from '../../../object-on-position';
 import { SceneObjectManagementService } from '../../../scene-object-management.service';
 import type { VelmorObjectParams } from '../../models/velmor-object-params';

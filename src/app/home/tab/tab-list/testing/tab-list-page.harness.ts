@@ -17,21 +17,18 @@ import { SHIPPED_ENVIRONMENT } from '../../../../../environments/environment.shi
 import { ENVIRONMENT } from '../../../../../environments/environment.token';
 import { ActionPopoverService } from '../../../../services/action-popover.service';
 import { JarvoStorageService } from '../../../../services/jarvo-storage.service';
-import { FakeOverlayController } from '../../../../services/overlay-controllers.fake';
+import { FakeOverlayController } from '../../../../services/testing/overlay-controllers.fake';
 import { PLATFORM_INFO } from '../../../../services/platform-info';
-import { fakePlatformInfo } from '../../../../services/platform-info.fake';
+import { fakePlatformInfo } from '../../../../services/testing/platform-info.fake';
 import type { ObjectOnPosition } from '../../../object-on-position';
 import { SceneObjectManagementService } from '../../../scene-object-management.service';
-import {
-  FakeActionPopover,
-  FakeLoadingController,
-  FakeModalController,
-} from '../../../testing/home-page.fakes';
+import { FakeActionPopover, FakeModalController } from '../../../testing/home-page.fakes';
 import { DuplicateTabService } from '../../duplicate-tab.service';
 import type { SaveErrorReport, Tab, TabsClassification } from '../../tab.model';
 import { TabService } from '../../tab.service';
 import { TabListPageModule } from '../tab-list.module';
 import { TabListPage } from '../tab-list.page';
+import { FakeLoadingController } from '../../../../services/testing/overlay-controllers.fake';
 
 /** The card store as the list uses it; `imports` and `deletions` record what it was asked. */
 export class FakeTabStore {

@@ -1,4 +1,4 @@
-import type { PlatformInfo, PlatformName } from './platform-info';
+import type { PlatformInfo, PlatformName } from '../platform-info';
 
 /** A device that the platform detection reports as `names`, showing the page at `address`. */
 export function fakePlatformInfo(

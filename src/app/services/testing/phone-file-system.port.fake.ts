@@ -1,4 +1,4 @@
-import { PhoneFileSystemPort } from './phone-file-system.port';
+import { PhoneFileSystemPort } from '../phone-file-system.port';
 
 /** An in-memory phone file system for tests; paths are plain texts joined with a slash. */
 export class FakePhoneFileSystem implements PhoneFileSystemPort {

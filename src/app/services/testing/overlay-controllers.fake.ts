@@ -1,4 +1,10 @@
-import type { ActionSheetOptions, AlertOptions, PopoverOptions } from '@ionic/angular';
+import type {
+  ActionSheetOptions,
+  AlertOptions,
+  LoadingOptions,
+  PopoverOptions,
+  ToastOptions,
+} from '@ionic/angular';
 
 /**
  * Stand-ins for the screen framework's popover, action-sheet and alert services. They record what they
@@ -97,5 +103,45 @@ export class FakeOverlayController<
       throw new Error(`no button ${text} on the overlay`);
     }
     void button.handler?.();
+  }
+}
+
+/** Loading overlays: `events` lists their life, `shown` counts those on screen. */
+export class FakeLoadingController {
+  readonly events: string[] = [];
+  shown = 0;
+
+  create(options: LoadingOptions) {
+    this.events.push(`create ${options.message}`);
+    return Promise.resolve({
+      present: () => {
+        this.events.push('present');
+        this.shown += 1;
+        return Promise.resolve();
+      },
+      dismiss: () => {
+        this.events.push('dismiss');
+        this.shown -= 1;
+        return Promise.resolve(true);
+      },
+    });
+  }
+}
+
+/** Toasts: what each one shown said and looked like. */
+export class FakeToastController {
+  readonly shown: ToastOptions[] = [];
+
+  create(options: ToastOptions) {
+    return Promise.resolve({
+      present: () => {
+        this.shown.push(options);
+        return Promise.resolve();
+      },
+    });
+  }
+
+  messages(): string[] {
+    return this.shown.map((toast) => String(toast.message));
   }
 }

@@ -2,7 +2,7 @@ import {
   DesktopShellChannel,
   DesktopShellMessage,
   GET_LOCALE_REQUEST,
-} from './desktop-shell.channel';
+} from '../desktop-shell.channel';
 
 /** An in-memory desktop shell for tests: records what the app sends and lets a test answer. */
 export class FakeDesktopShellChannel implements DesktopShellChannel {

@@ -1,4 +1,4 @@
-import { CloudConverter, CloudDocumentData } from './cloud.port';
+import { CloudConverter, CloudDocumentData } from '../cloud.port';
 import { FakeCloudPort } from './cloud.port.fake';
 
 interface Robot {

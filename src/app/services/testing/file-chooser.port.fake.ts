@@ -1,4 +1,4 @@
-import { FileChooserPort } from './file-chooser.port';
+import { FileChooserPort } from '../file-chooser.port';
 
 /** A file chooser for tests: hands back the file a test put in it, or cancels when there is none. */
 export class FakeFileChooser implements FileChooserPort {

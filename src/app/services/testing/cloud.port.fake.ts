@@ -12,8 +12,8 @@ import {
   CloudWriteBatch,
   CloudWriter,
   CloudTimestamp,
-} from './cloud.port';
-import { TimestampKind, toStoredData } from './cloud/cloud-values.rules';
+} from '../cloud.port';
+import { TimestampKind, toStoredData } from '../cloud/cloud-values.rules';
 
 /** A cloud function call as the fake received it. */
 export interface FakeCloudCall {
