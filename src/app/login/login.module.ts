@@ -1,10 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -14,17 +11,14 @@ import { LoginPage } from './login.page';
 
 // No form module: importing one from a lazy screen pulls the whole forms library into the
 // start page's scripts, and the address field needs none of it.
-// The icons, the network selector, the address field and the spinner are defined only once the
-// form is shown (see `defineDeferredElements`): their Angular wrappers would load them with the screen,
+// The footer, the icons, the network selector, the address field and the spinner are defined only
+// once the form is shown (see `defineDeferredElements`): their Angular wrappers would load them with the screen,
 // so the template binds the elements themselves, which the schema lets through.
 @NgModule({
   imports: [
     IonButton,
     IonButtons,
-    IonCard,
-    IonCardContent,
     IonContent,
-    IonFooter,
     IonHeader,
     IonToolbar,
     TranslatePipe,

@@ -2,8 +2,6 @@ import { DOCUMENT } from '@angular/common';
 import { Component, DestroyRef, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -33,16 +31,7 @@ type InputEvent = CustomEvent<{ value?: string | null }>;
   selector: 'app-login-combo',
   templateUrl: 'login-combo.component.html',
   styleUrls: ['login-combo.component.scss'],
-  imports: [
-    IonButton,
-    IonCard,
-    IonCardContent,
-    IonIcon,
-    IonInput,
-    IonItem,
-    IonSpinner,
-    TranslatePipe,
-  ],
+  imports: [IonButton, IonIcon, IonInput, IonItem, IonSpinner, TranslatePipe],
 })
 export class LoginComboComponent implements OnInit {
   private readonly loginComboService = inject(LoginComboService);
