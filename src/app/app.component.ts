@@ -9,7 +9,7 @@ import { FirstScreenService } from './services/first-screen.service';
 import { JarvoStorageService } from './services/jarvo-storage.service';
 import { AVAILABLE_LANGUAGES } from './services/language-entry';
 import { PwaUpdateService } from './services/pwa-update.service';
-import { loadRoslib } from './services/roslib-loader';
+import { loadRoslib } from './services/robot-link/roslib-loader';
 
 /** The language of a first start, and of any start whose stored language cannot be used. */
 const DEFAULT_LANGUAGE = 'en';

@@ -1,6 +1,6 @@
 import en from '../../assets/i18n/en.json';
 import { LockScreenComponent } from '../components/lock-screen/lock-screen.component';
-import type { AppStateArray, CartesianPose, Pen } from '../services/ros-messages';
+import type { AppStateArray, CartesianPose, Pen } from '../services/robot-link/ros-messages';
 import { VirtualBrush } from '../virtual-brush/virtual-brush';
 import { VirtualBrushPage } from '../virtual-brush/virtual-brush.page';
 import { box, cube, at } from './testing/placed-objects.fixture';

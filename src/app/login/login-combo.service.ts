@@ -6,7 +6,7 @@ import type { Lesson } from '../models/lesson.model';
 import { CLOUD_PORT, CloudCredential, CloudPort } from '../services/cloud.port';
 import { CloudLoadError } from '../services/cloud/cloud-load-error';
 import { listenAgainOnError } from '../services/cloud/live-retry';
-import { ConnectionStatus } from '../services/ros.constants';
+import { ConnectionStatus } from '../services/robot-link/ros.constants';
 import type { LoginComboCloud } from './login-combo.cloud';
 import { loadLoginComboCloud } from './login-combo.loader';
 import { type AssignmentReply, CLOUD_NOT_LOADED } from './login-combo.rules';

@@ -1,7 +1,7 @@
 import type { ModalOptions } from '@ionic/angular';
 import { Scene } from 'three';
 import { Observable, Subject } from 'rxjs';
-import type { AppStateArray, CartesianPose, Pen } from '../../services/ros-messages';
+import type { AppStateArray, CartesianPose, Pen } from '../../services/robot-link/ros-messages';
 import type { RgbColor } from '../../virtual-brush/virtual-brush';
 import { VirtualBrush } from '../../virtual-brush/virtual-brush';
 import type { MassAndHeightSum } from '../add-object/models/mass-and-height-sum';

@@ -1,7 +1,7 @@
 import en from '../../../assets/i18n/en.json';
 import { SHIPPED_ENVIRONMENT } from '../../../environments/environment.shipped';
 import { FakeCloudPort } from '../../services/testing/cloud.port.fake';
-import { ROS_CONNECTION } from '../../services/ros.constants';
+import { ROS_CONNECTION } from '../../services/robot-link/ros.constants';
 import { ASSIGN_ROBOT_FUNCTION } from '../login-combo.cloud';
 import type { FakeRosService } from '../testing/login-page.fakes';
 import { renderLoginPage } from '../testing/login-page.harness';

@@ -1,7 +1,7 @@
 import type { ModalOptions } from '@ionic/angular';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
-import type { MachineState } from '../../services/ros-messages';
-import type { JarvoState } from '../../services/ros.constants';
+import type { MachineState } from '../../services/robot-link/ros-messages';
+import type { JarvoState } from '../../services/robot-link/ros.constants';
 
 /**
  * Stand-ins for what the login screen uses of the rest of the app, for its component tests.

@@ -23,7 +23,7 @@ import { PLATFORM_INFO, PlatformName } from '../../services/platform-info';
 import { PwaUpdateService } from '../../services/pwa-update.service';
 import { FakeOverlayController } from '../../services/testing/overlay-controllers.fake';
 import { PwaService } from '../../services/pwa.service';
-import { RosService } from '../../services/ros.service';
+import { RosService } from '../../services/robot-link/ros.service';
 import {
   FakeJarvoStorage,
   FakeLanguageService,

@@ -3,7 +3,7 @@ import type { AlertOptions } from '@ionic/angular';
 import { Observable, Subject } from 'rxjs';
 import type { PopoverMenuResult } from '../../../services/action-popover-options';
 import type { ActionPopoverOptions } from '../../../services/action-popover-options';
-import type { AppStateArray } from '../../../services/ros-messages';
+import type { AppStateArray } from '../../../services/robot-link/ros-messages';
 import { type ObjectOnPosition, jsonCopy } from '../../object-on-position';
 import type { SceneObjectManagementService } from '../../scene-object-management.service';
 import { type LogEntry, RecordingEngine } from '../../testing/placed-object-engine.fake';

@@ -17,7 +17,7 @@ import defaults from '../../../../assets/json/velmor-objects.json';
 import { ActionPopoverService } from '../../../services/action-popover.service';
 import { ASSET_JSON } from '../../../services/asset-json.port';
 import { KEY_VALUE_STORE } from '../../../services/key-value-store';
-import { RosService } from '../../../services/ros.service';
+import { RosService } from '../../../services/robot-link/ros.service';
 import { EngineService } from '../../jarvo-virtual/engine.service';
 import { JarvoVirtualModule } from '../../jarvo-virtual/jarvo-virtual.module';
 import { type ObjectOnPosition, jsonCopy } from '../../object-on-position';

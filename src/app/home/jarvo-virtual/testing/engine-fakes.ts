@@ -17,7 +17,7 @@ import { DrawLineService } from '../../../services/draw-line.service';
 import { JarvoModelService } from '../../../services/jarvo-model.service';
 import { JarvoStorageService } from '../../../services/jarvo-storage.service';
 import { PLATFORM_INFO } from '../../../services/platform-info';
-import { RosService } from '../../../services/ros.service';
+import { RosService } from '../../../services/robot-link/ros.service';
 import { UtilityService } from '../../../services/utility.service';
 import { VelmorObjectService } from '../../add-object/velmor-object.service';
 import { SceneObjectManagementService } from '../../scene-object-management.service';

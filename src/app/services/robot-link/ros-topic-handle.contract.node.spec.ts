@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { RobotSimulator } from '../../../tools/robot-sim/robot-simulator';
-import { SHIPPED_ENVIRONMENT } from '../../environments/environment.shipped';
-import { ENVIRONMENT } from '../../environments/environment.token';
-import { FakeRobotLink } from '../home/testing/home-page.fakes';
-import { PLATFORM_INFO, PlatformInfo } from './platform-info';
+import { RobotSimulator } from '../../../../tools/robot-sim/robot-simulator';
+import { SHIPPED_ENVIRONMENT } from '../../../environments/environment.shipped';
+import { ENVIRONMENT } from '../../../environments/environment.token';
+import { FakeRobotLink } from '../../home/testing/home-page.fakes';
+import { PLATFORM_INFO, PlatformInfo } from '../platform-info';
 import { ROS_CONNECTION } from './ros.constants';
 import type { Pen } from './ros-messages';
 import { RosService } from './ros.service';
-import { until } from './testing/until';
+import { until } from '../testing/until';
 
 /**
  * The link always uses the robot's standard port; on an address of its own the simulator here

@@ -5,17 +5,17 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import * as ROSLIB from 'roslib';
 import { firstValueFrom, take } from 'rxjs';
-import { RobotSimulator, RobotSimulatorOptions } from '../../../tools/robot-sim/robot-simulator';
-import { SHIPPED_ENVIRONMENT } from '../../environments/environment.shipped';
-import { ENVIRONMENT } from '../../environments/environment.token';
-import { PLATFORM_INFO, PlatformInfo } from './platform-info';
-import { JarvoVersionService } from './jarvo-version.service';
+import { RobotSimulator, RobotSimulatorOptions } from '../../../../tools/robot-sim/robot-simulator';
+import { SHIPPED_ENVIRONMENT } from '../../../environments/environment.shipped';
+import { ENVIRONMENT } from '../../../environments/environment.token';
+import { PLATFORM_INFO, PlatformInfo } from '../platform-info';
+import { JarvoVersionService } from '../jarvo-version.service';
 import { ConnectionStatus, ROS_CONNECTION, UPDATE_STATE } from './ros.constants';
 import { AppStateArray } from './ros-messages';
 import { RosService } from './ros.service';
 import { linkTransportFactory } from './ros-browser-transport';
 import { type LinkLibrary, ROSLIB_LOADER } from './roslib-loader';
-import { until } from './testing/until';
+import { until } from '../testing/until';
 
 /** The robot link always uses the robot's standard port, so the simulator stands there. */
 const ROBOT_PORT = 9090;
