@@ -13,7 +13,7 @@ import {
   isPen,
 } from './ros-messages';
 import { RosTopicHandle } from './ros-topic-handle';
-import type { Roslib } from './roslib-loader';
+import type { Roslib } from './rosbridge-client';
 
 /** The robot topics of one connection, as its set-up creates them. */
 export interface RobotTopics {

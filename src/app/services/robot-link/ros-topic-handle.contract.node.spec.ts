@@ -1,33 +1,13 @@
 // @vitest-environment jsdom
-import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { RobotSimulator } from '../../../../tools/robot-sim/robot-simulator';
-import { SHIPPED_ENVIRONMENT } from '../../../environments/environment.shipped';
-import { ENVIRONMENT } from '../../../environments/environment.token';
 import { FakeRobotLink } from '../../home/testing/home-page.fakes';
-import { PLATFORM_INFO, PlatformInfo } from '../platform-info';
-import { ROS_CONNECTION } from './ros.constants';
 import type { Pen } from './ros-messages';
-import { RosService } from './ros.service';
 import { until } from '../testing/until';
+import { startSimulatedRobotLink } from './testing/simulated-robot-link';
 
-/**
- * The link always uses the robot's standard port; on an address of its own the simulator here
- * does not meet the link tests' one, which run beside it on 127.0.0.1.
- */
-const ROBOT = '127.0.0.3';
 /** Long enough for a frame sent over loopback to arrive, where its absence is the point. */
 const ABSENCE_MS = 250;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-const phonePlatform: PlatformInfo = {
-  is: (name) => name === 'android' || name === 'hybrid',
-  isNativeApp: () => true,
-  href: () => 'https://localhost/',
-  width: () => 800,
-  height: () => 600,
-};
 
 interface PenHandle {
   subscribe(callback: (message: Pen) => void): void;
@@ -46,19 +26,8 @@ interface LinkUnderTest {
 }
 
 async function realLink(): Promise<LinkUnderTest> {
-  const sim = await RobotSimulator.start({ host: ROBOT, port: 9090 });
-  TestBed.configureTestingModule({
-    providers: [
-      provideRouter([{ path: '**', children: [] }]),
-      { provide: ENVIRONMENT, useValue: SHIPPED_ENVIRONMENT },
-      { provide: PLATFORM_INFO, useValue: phonePlatform },
-    ],
-  });
-  const ros = TestBed.inject(RosService);
-  const states: string[] = [];
-  ros.jarvoState.subscribe((state) => states.push(state));
-  ros.connect(ROBOT);
-  await until(() => states.includes(ROS_CONNECTION.CONNECTION));
+  const { sim, ros, connected, stop } = await startSimulatedRobotLink();
+  await connected();
   return {
     penState: () => ros.penState,
     send: async (pen) => {
@@ -67,10 +36,7 @@ async function realLink(): Promise<LinkUnderTest> {
     },
     heard: (op, count) => until(() => sim.opsOf(op, '/pen_state').length === count),
     drop: () => ros.disconnect(),
-    end: async () => {
-      await ros.disconnect();
-      await sim.stop();
-    },
+    end: stop,
   };
 }
 

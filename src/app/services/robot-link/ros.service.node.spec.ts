@@ -2,26 +2,20 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import * as ROSLIB from 'roslib';
 import { firstValueFrom, take } from 'rxjs';
-import { RobotSimulator, RobotSimulatorOptions } from '../../../../tools/robot-sim/robot-simulator';
-import { SHIPPED_ENVIRONMENT } from '../../../environments/environment.shipped';
-import { ENVIRONMENT } from '../../../environments/environment.token';
-import { PLATFORM_INFO, PlatformInfo } from '../platform-info';
+import type {
+  RobotSimulator,
+  RobotSimulatorOptions,
+} from '../../../../tools/robot-sim/robot-simulator';
 import { JarvoVersionService } from '../jarvo-version.service';
 import { ConnectionStatus, ROS_CONNECTION, UPDATE_STATE } from './ros.constants';
 import { AppStateArray } from './ros-messages';
 import { RosService } from './ros.service';
-import { linkTransportFactory } from './ros-browser-transport';
-import { type LinkLibrary, ROSLIB_LOADER } from './roslib-loader';
 import { until } from '../testing/until';
+import { ROBOT, UNREACHABLE, startSimulatedRobotLink } from './testing/simulated-robot-link';
 
-/** The robot link always uses the robot's standard port, so the simulator stands there. */
-const ROBOT_PORT = 9090;
-const ROBOT = '127.0.0.1';
-/** On loopback but with nobody listening: the simulator binds 127.0.0.1 only. */
-const UNREACHABLE = '127.0.0.2';
 const CONNECT_TIMEOUT_MS = 5000;
 
 const oldRobot = [
@@ -30,15 +24,6 @@ const oldRobot = [
   { id: 253, version: '00:1a:2b:3c:4d:5e' },
   { id: 254, version: 'bridge_1.0.0' },
 ];
-
-/** The phone app on Android, whose web view serves the page over https: still the plain link. */
-const phonePlatform: PlatformInfo = {
-  is: (name) => name === 'android' || name === 'hybrid',
-  isNativeApp: () => true,
-  href: () => 'https://localhost/',
-  width: () => 800,
-  height: () => 600,
-};
 
 const joints = (...positions: number[]): AppStateArray => ({
   joints: positions.map((position) => ({ position })),
@@ -97,30 +82,14 @@ describe('RosService against the robot simulator', () => {
   let ros: RosService;
   let events: string[];
 
-  async function start(
-    options: RobotSimulatorOptions = {},
-    loadLibrary?: () => Promise<LinkLibrary>,
-  ): Promise<void> {
-    sim = await RobotSimulator.start({ host: ROBOT, port: ROBOT_PORT, ...options });
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([{ path: '**', children: [] }]),
-        { provide: ENVIRONMENT, useValue: SHIPPED_ENVIRONMENT },
-        { provide: PLATFORM_INFO, useValue: phonePlatform },
-        ...(loadLibrary === undefined ? [] : [{ provide: ROSLIB_LOADER, useValue: loadLibrary }]),
-      ],
-    });
-    ros = TestBed.inject(RosService);
-    events = [];
-    ros.jarvoState.subscribe((state) => events.push(state));
-    ros.machineStateChangeEvent.subscribe((s) => events.push(`state ${s.current_state}`));
-    ros.showPopupForHttpsCertsSubj.subscribe(() => events.push('certificate'));
-    ros.logoutSubscription.subscribe(() => events.push('logout'));
-  }
+  let addresses: string[];
+  let stopLink: () => Promise<void>;
+  let connected: () => Promise<void>;
 
-  async function connected(): Promise<void> {
-    ros.connect(ROBOT);
-    await until(() => events.includes(ROS_CONNECTION.CONNECTION));
+  async function start(options: RobotSimulatorOptions = {}, clientLoadMs?: number): Promise<void> {
+    const link = await startSimulatedRobotLink({ robot: options, clientLoadMs });
+    ({ sim, ros, events, addresses, connected } = link);
+    stopLink = link.stop;
   }
 
   /** Waits until the robot has the release of the grip that the app sends as the link opens. */
@@ -134,8 +103,7 @@ describe('RosService against the robot simulator', () => {
   });
 
   afterEach(async () => {
-    await ros?.disconnect();
-    await sim?.stop();
+    await stopLink?.();
     vi.restoreAllMocks();
   });
 
@@ -156,6 +124,8 @@ describe('RosService against the robot simulator', () => {
     expect(sim.opsOf('publish', '/objects_state')[0].msg).toEqual({ data: 0 });
     expect(ros.connectionStatus).toBe(ConnectionStatus.connected);
     expect(TestBed.inject(JarvoVersionService).systemVersion).toBe('3.4.1');
+    // The robot's bridge listens on its standard port: the address the link opens names it.
+    expect(addresses).toEqual([`ws://${ROBOT}:9090`]);
   });
 
   it('opens the joint stream at its first subscriber and replays the latest message', async () => {
@@ -244,10 +214,7 @@ describe('RosService against the robot simulator', () => {
 
   it('counts the time limit from the link object, not from the load of the link library', async () => {
     const LOAD_MS = 2000;
-    await start({}, async () => {
-      await sleep(LOAD_MS);
-      return { roslib: ROSLIB, transportFactory: linkTransportFactory(ROSLIB) };
-    });
+    await start({}, LOAD_MS);
     ros.connect(UNREACHABLE);
     await sleep(CONNECT_TIMEOUT_MS + 300);
     // The link object is 3.3 s old: its robot still has time to answer.

@@ -21,7 +21,8 @@ import { AppStateArray, CartesianPose, Int8, MachineState, Pen } from './ros-mes
 import { RosTopicHandle } from './ros-topic-handle';
 import { type JointWire, createRobotTopics, replayingJointStream } from './robot-topics';
 import { robotLinkUrl } from './ros-url';
-import { ROSLIB_LOADER, type Roslib } from './roslib-loader';
+import type { Roslib } from './rosbridge-client';
+import { ROSBRIDGE_CLIENT } from './rosbridge-client.token';
 import { UtilityService } from '../utility.service';
 import {
   VersionReplyError,
@@ -45,7 +46,7 @@ export class RosService implements OnDestroy {
   private readonly utilityService = inject(UtilityService);
   private readonly environment = inject(ENVIRONMENT);
   private readonly isCombo = this.environment.combo.isCombo;
-  private readonly loadRoslib = inject(ROSLIB_LOADER);
+  private readonly rosbridgeClient = inject(ROSBRIDGE_CLIENT);
 
   private roslib: Roslib | undefined;
   /** The current attempt with its link object; kept after the far end closed the link. */
@@ -125,7 +126,7 @@ export class RosService implements OnDestroy {
     const attempt: LinkAttempt = { live: true };
     this.attempt = attempt;
     const address = this.getRightUrl(url);
-    this.loadRoslib().then(
+    this.rosbridgeClient().then(
       ({ roslib, transportFactory }) => {
         if (attempt.live) {
           this.roslib = roslib;

@@ -2,7 +2,7 @@ import type * as ROSLIB from 'roslib';
 import type { LinkAttempt } from './link-attempt';
 import { type VersionNode, versionNodesOf } from './ros-messages';
 import { CONNECT_TIMEOUT_MS, ROS_VERSION_SERVICE } from './ros.constants';
-import type { Roslib } from './roslib-loader';
+import type { Roslib } from './rosbridge-client';
 
 /** The robot's version service on one link: an empty request, a reply checked by the caller. */
 export type VersionService = ROSLIB.Service<Record<string, never>, unknown>;
