@@ -31,7 +31,8 @@ import {
   FakePwaUpdateService,
   FakeRosService,
 } from './login-page.fakes';
-import { loadLoginComboCloud, loadLoginComboComponent } from '../login-combo.loader';
+import { loadLoginComboCloud } from '../login-combo-cloud.loader';
+import { loadLoginComboComponent } from '../login-combo.loader';
 import { LoginPageModule } from '../login.module';
 import { LoginPage } from '../login.page';
 

@@ -3,8 +3,8 @@ import { Router } from '@angular/router';
 import type * as ROSLIB from 'roslib';
 import { Observable, Observer, Subject } from 'rxjs';
 import { ENVIRONMENT } from '../../../environments/environment.token';
-import { LoginComboService } from '../../login/login-combo.service';
 import { MachineStateService } from '../../machine-state/machine-state.service';
+import { CLASSROOM_SESSION } from '../classroom-session.port';
 import { JarvoVersionService } from '../jarvo-version.service';
 import { ClassroomRobotRelease } from './classroom-robot-release';
 import { type LinkAttempt, failVersionWait, retireAttempt } from './link-attempt';
@@ -39,9 +39,9 @@ export class RosService implements OnDestroy {
   private readonly jarvoVersionService = inject(JarvoVersionService);
   private readonly machineStateService = inject(MachineStateService);
   private readonly router = inject(Router);
-  private readonly loginComboService = inject(LoginComboService);
+  private readonly classroomSession = inject(CLASSROOM_SESSION);
   private readonly classroomRelease = new ClassroomRobotRelease(() =>
-    this.loginComboService.decrementAppVirtual(),
+    this.classroomSession.decrementAppVirtual(),
   );
   private readonly utilityService = inject(UtilityService);
   private readonly environment = inject(ENVIRONMENT);

@@ -1,0 +1,13 @@
+import { Provider, inject } from '@angular/core';
+import { ENVIRONMENT } from '../../environments/environment.token';
+import { CLASSROOM_SESSION, NO_CLASSROOM_SESSION } from '../services/classroom-session.port';
+import { LoginComboService } from './login-combo.service';
+
+/** The classroom login as the app's classroom session; the standard build keeps the empty one. */
+export function provideClassroomSession(): Provider {
+  return {
+    provide: CLASSROOM_SESSION,
+    useFactory: () =>
+      inject(ENVIRONMENT).combo.isCombo ? inject(LoginComboService) : NO_CLASSROOM_SESSION,
+  };
+}
