@@ -70,7 +70,7 @@ function serviceWorkerRegistration(): SwRegistrationOptions {
     { provide: HAMMER_LOADER, useValue: () => import('hammerjs') },
     { provide: LOG_CONFIG, useFactory: () => cloudLogConfiguration(inject(ENVIRONMENT)) },
     ...provideCloud(),
-    provideClassroomSession(),
+    ...provideClassroomSession(),
     DatePipe,
     LogService,
     PwaUpdateService,
