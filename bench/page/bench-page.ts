@@ -35,7 +35,7 @@ import { COLLISION_FLAGS } from '../../src/app/home/jarvo-virtual/physics/physic
 import { LogService } from '../../src/app/logging/log.service';
 import { JarvoModelService } from '../../src/app/services/jarvo-model.service';
 import { JarvoStorageService } from '../../src/app/services/jarvo-storage.service';
-import { RosService } from '../../src/app/services/ros.service';
+import { RosService } from '../../src/app/services/robot-link/ros.service';
 import { UtilityService } from '../../src/app/services/utility.service';
 import { millimetersToRad } from '../../src/app/services/utility.rules';
 import { BENCH_POSES } from '../support/joint-poses';

@@ -16,8 +16,8 @@ import { EngineService } from '../../src/app/home/jarvo-virtual/engine.service';
 import { LogService } from '../../src/app/logging/log.service';
 import { JarvoStorageService } from '../../src/app/services/jarvo-storage.service';
 import { PLATFORM_INFO, type PlatformInfo } from '../../src/app/services/platform-info';
-import { ROS_CONNECTION } from '../../src/app/services/ros.constants';
-import { RosService } from '../../src/app/services/ros.service';
+import { ROS_CONNECTION } from '../../src/app/services/robot-link/ros.constants';
+import { RosService } from '../../src/app/services/robot-link/ros.service';
 import { CUBE_SPOT_MM } from './grasp-scene';
 
 /** What the page shows the test. */

@@ -1,5 +1,5 @@
 import { Page } from 'playwright-core';
-import { CONNECT_TIMEOUT_MS } from '../../src/app/services/ros.constants';
+import { CONNECT_TIMEOUT_MS } from '../../src/app/services/robot-link/ros.constants';
 
 /**
  * Holds every timer of the link's time limit (the attempt, the version call, the first machine

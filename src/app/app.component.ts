@@ -9,7 +9,7 @@ import { FirstScreenService } from './services/first-screen.service';
 import { JarvoStorageService } from './services/jarvo-storage.service';
 import { AVAILABLE_LANGUAGES } from './services/language-entry';
 import { PwaUpdateService } from './services/pwa-update.service';
-import { loadRoslib } from './services/roslib-loader';
+import { ROSBRIDGE_CLIENT } from './services/robot-link/rosbridge-client.token';
 
 /** The language of a first start, and of any start whose stored language cannot be used. */
 const DEFAULT_LANGUAGE = 'en';
@@ -28,6 +28,7 @@ export class AppComponent {
   private readonly ammoLoader = inject(AmmoLoaderService);
   private readonly firstScreen = inject(FirstScreenService);
   private readonly environment = inject(ENVIRONMENT);
+  private readonly rosbridgeClient = inject(ROSBRIDGE_CLIENT);
 
   constructor() {
     this.initializeApp();
@@ -47,7 +48,7 @@ export class AppComponent {
     // same load, which it starts itself. The robot link's library comes first: the first tap on
     // LOGIN needs it at once, also while the web-app install is downloading the whole app.
     this.firstScreen.shown.subscribe(() => {
-      const link = loadRoslib();
+      const link = this.rosbridgeClient();
       link.catch((error: unknown) => console.error('The robot link could not be loaded', error));
       const physics = this.ammoLoader.load();
       physics.catch((error: unknown) =>

@@ -21,6 +21,7 @@ import { GestureConfig } from './gesture-config';
 import { provideIonic } from './ionic-providers';
 import { LOG_CONFIG, cloudLogConfiguration } from './logging/config/log-config';
 import { LogService } from './logging/log.service';
+import { provideClassroomSession } from './login/classroom-session.provider';
 import { provideCloud } from './services/cloud/cloud-providers';
 import { FirstScreenService } from './services/first-screen.service';
 import { pageTransition } from './page-transition';
@@ -69,6 +70,7 @@ function serviceWorkerRegistration(): SwRegistrationOptions {
     { provide: HAMMER_LOADER, useValue: () => import('hammerjs') },
     { provide: LOG_CONFIG, useFactory: () => cloudLogConfiguration(inject(ENVIRONMENT)) },
     ...provideCloud(),
+    ...provideClassroomSession(),
     DatePipe,
     LogService,
     PwaUpdateService,

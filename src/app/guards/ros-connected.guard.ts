@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ENVIRONMENT } from '../../environments/environment.token';
-import { RosService } from '../services/ros.service';
+import { RosService } from '../services/robot-link/ros.service';
 
 /** Admits the robot screens while a robot link exists, or always when working without a robot. */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,6 @@
 import en from '../../assets/i18n/en.json';
 import { LockScreenComponent } from '../components/lock-screen/lock-screen.component';
-import type { AppStateArray, CartesianPose, Pen } from '../services/ros-messages';
+import type { AppStateArray, CartesianPose, Pen } from '../services/robot-link/ros-messages';
 import { VirtualBrush } from '../virtual-brush/virtual-brush';
 import { VirtualBrushPage } from '../virtual-brush/virtual-brush.page';
 import { box, cube, at } from './testing/placed-objects.fixture';
@@ -39,7 +39,7 @@ function card(counting?: {
 /** A connected screen that has been shown once. */
 function connectedHome(setup?: Parameters<typeof renderHomePage>[0]) {
   const view = renderHomePage(setup);
-  const robot = view.link.connect();
+  const robot = view.link.robotConnects();
   view.enter();
   /** Opens the sheet chooser from the menu and closes it with `sheet`, or with no choice. */
   const chooseSheet = async (sheet: Printable | undefined): Promise<void> => {
@@ -218,7 +218,7 @@ describe('HomePage', () => {
       await page.onPlayDraw();
       robot.pose.emit(pose(200));
       robot.pose.emit(pose(210));
-      for (const end of [() => void page.doAction('clear'), () => link.drop()]) {
+      for (const end of [() => void page.doAction('clear'), () => link.remoteClose()]) {
         placed.setObjectOnPosition(card({ calculateMass: true }));
         engine.calls.length = 0;
         end();
@@ -513,8 +513,8 @@ describe('HomePage', () => {
       await page.onPlayDraw();
       robot.pose.emit(pose(100));
       robot.pose.emit(pose(120));
-      link.drop();
-      const next = link.connect();
+      link.remoteClose();
+      const next = link.robotConnects();
       enter();
       await page.onPlayDraw();
 
@@ -536,10 +536,10 @@ describe('HomePage', () => {
       robot.pose.emit(pose(120));
       const release = storage.holdReads();
       robot.pen.emit({ active: true, color: 'red', width: 2 });
-      link.drop();
+      link.remoteClose();
       release();
       await settle();
-      const next = link.connect();
+      const next = link.robotConnects();
       enter();
       next.pose.emit(pose(300, 50));
       next.pose.emit(pose(320, 50));
@@ -590,10 +590,8 @@ describe('HomePage', () => {
       const { fixture, robot, engine } = connectedHome();
       expect(engine.calls).toContain('resize 0');
       fixture.destroy();
-      expect([robot.pose.unsubscribes, robot.pen.unsubscribes, robot.joints.observed]).toEqual([
-        1,
-        1,
-        false,
+      expect([robot.pose.unsubscribes, robot.pen.unsubscribes, robot.jointSubscribers()]).toEqual([
+        1, 1, 0,
       ]);
     });
   });

@@ -1,4 +1,4 @@
-import type { Pen } from '../services/ros-messages';
+import type { Pen } from '../services/robot-link/ros-messages';
 import { type RgbColor, VirtualBrush } from '../virtual-brush/virtual-brush';
 import type { ObjectOnPosition } from './object-on-position';
 

@@ -5,7 +5,7 @@ import { LockScreenComponent } from '../components/lock-screen/lock-screen.compo
 import { CLOUD_PORT } from '../services/cloud.port';
 import { FakeCloudPort } from '../services/testing/cloud.port.fake';
 import { LIVE_RETRY_FIRST_DELAY_MS } from '../services/cloud/live-retry';
-import { RosService } from '../services/ros.service';
+import { RosService } from '../services/robot-link/ros.service';
 import { until } from '../services/testing/until';
 import { LessonWatchService } from './lesson-watch.service';
 import { FakeModalController } from './testing/home-page.fakes';

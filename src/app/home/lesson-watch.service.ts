@@ -5,7 +5,7 @@ import { lessonConverter } from '../models/lesson.converter';
 import { CLOUD_PORT } from '../services/cloud.port';
 import { listenAgainOnError } from '../services/cloud/live-retry';
 import { modalController } from '../services/overlay-controllers';
-import { RosService } from '../services/ros.service';
+import { RosService } from '../services/robot-link/ros.service';
 import { LessonLock, type LockScreenParts } from './lesson-lock';
 
 /**

@@ -1,6 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
-import type { AppStateArray, CartesianPose, Pen } from '../services/ros-messages';
-import type { RosTopicHandle } from '../services/ros-topic-handle';
+import type { AppStateArray, CartesianPose, Pen } from '../services/robot-link/ros-messages';
+import type { RosTopicHandle } from '../services/robot-link/ros-topic-handle';
 
 /** The robot streams of the current connection, as the robot link offers them. */
 export interface RobotStreams {

@@ -3,8 +3,8 @@ import { firstValueFrom, toArray } from 'rxjs';
 import { LogType } from '../../environments/environment.model';
 import { SHIPPED_ENVIRONMENT } from '../../environments/environment.shipped';
 import { ENVIRONMENT } from '../../environments/environment.token';
-import { LoginComboService } from '../login/login-combo.service';
 import { Lesson } from '../models/lesson.model';
+import { CLASSROOM_SESSION } from '../services/classroom-session.port';
 import { CLOUD_PORT } from '../services/cloud.port';
 import { FakeCloudPort } from '../services/testing/cloud.port.fake';
 import { LOG_CONFIG, LogConfigRecord, cloudLogConfiguration } from './config/log-config';
@@ -41,7 +41,7 @@ function setUp({
   withoutCloud = false,
   lesson = {},
 }: Options = {}) {
-  const login = { lesson };
+  const login = { lesson, decrementAppVirtual: () => Promise.resolve() };
   TestBed.configureTestingModule({
     providers: [
       {
@@ -52,7 +52,7 @@ function setUp({
         },
       },
       { provide: CLOUD_PORT, useValue: withoutCloud ? null : cloud },
-      { provide: LoginComboService, useValue: login },
+      { provide: CLASSROOM_SESSION, useValue: login },
       ...(config === undefined ? [] : [{ provide: LOG_CONFIG, useValue: config }]),
     ],
   });

@@ -3,7 +3,7 @@ import { Injectable, LOCALE_ID, OnDestroy, inject } from '@angular/core';
 import { Observable, Subscription, from, of, take } from 'rxjs';
 import { LogType } from '../../environments/environment.model';
 import { ENVIRONMENT } from '../../environments/environment.token';
-import { LoginComboService } from '../login/login-combo.service';
+import { CLASSROOM_SESSION } from '../services/classroom-session.port';
 import { CLOUD_PORT, CloudPort } from '../services/cloud.port';
 import { LOG_CONFIG, LogConfig, LogConfigRecord, logConfigConverter } from './config/log-config';
 import { CloudLogEngine } from './engine/cloud-log.engine';
@@ -31,7 +31,7 @@ const ID_PREFIX = 'virtual';
  */
 @Injectable({ providedIn: 'root' })
 export class LogService implements OnDestroy {
-  private readonly loginCombo = inject(LoginComboService);
+  private readonly classroomSession = inject(CLASSROOM_SESSION);
   private readonly cloud = inject(CLOUD_PORT);
   private readonly datePipe =
     inject(DatePipe, { optional: true }) ?? new DatePipe(inject(LOCALE_ID));
@@ -203,13 +203,13 @@ export class LogService implements OnDestroy {
   }
 
   private currentLesson(): LogLesson {
-    const { lessonId, team } = this.loginCombo.lesson;
+    const { lessonId, team } = this.classroomSession.lesson;
     return { lessonId, team };
   }
 
   /** Made once per run, from the lesson current at the logger's creation and the clock. */
   private createId(): string {
-    const { team, code } = this.loginCombo.lesson;
+    const { team, code } = this.classroomSession.lesson;
     return `${ID_PREFIX}${team ?? ''}${code ?? ''}${Date.now()}`;
   }
 

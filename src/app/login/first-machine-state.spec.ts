@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import type { MachineState } from '../services/ros-messages';
+import type { MachineState } from '../services/robot-link/ros-messages';
 import { FirstMachineState, firstMachineStateWithin } from './first-machine-state';
 
 const calibrated: MachineState = { current_state: 2, opcode: 0 };

@@ -1,6 +1,6 @@
 import { Observable, map, race, take, timer } from 'rxjs';
-import type { MachineState } from '../services/ros-messages';
-import { CONNECT_TIMEOUT_MS } from '../services/ros.constants';
+import type { MachineState } from '../services/robot-link/ros-messages';
+import { CONNECT_TIMEOUT_MS } from '../services/robot-link/ros.constants';
 
 /** What decides an opened link: the robot's first machine state, or its silence. */
 export type FirstMachineState = { kind: 'state'; state: MachineState } | { kind: 'timeout' };

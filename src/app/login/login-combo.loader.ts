@@ -1,15 +1,11 @@
-import type { LoginComboCloud } from './login-combo.cloud';
 import type { LoginComboComponent } from './login-combo/login-combo.component';
 
 /*
- * The classroom parts of the login, loaded on first use. The standard build replaces this file by
- * `login-combo.loader.none.ts`, so that its first screen carries no trace of them: even a lazy
- * part would split the chunks the first screen shares with it into more, smaller files.
+ * The classroom login's form, loaded on first use. The standard build replaces this file by
+ * `login-combo.loader.none.ts`, so that its first screen carries no trace of it: even a lazy part
+ * would split the chunks the first screen shares with it into more, smaller files. The form's
+ * service loads its cloud code through `login-combo-cloud.loader.ts`.
  */
-
-export function loadLoginComboCloud(): Promise<typeof LoginComboCloud> {
-  return import('./login-combo.cloud').then((loaded) => loaded.LoginComboCloud);
-}
 
 /**
  * The form's fields define the icon element as they load: the login screen's pictures are

@@ -12,7 +12,7 @@ import { LoginComboService } from './login-combo.service';
 /** Whether the next load of the classroom's cloud code fails, as with the network gone. */
 const network = vi.hoisted(() => ({ down: false }));
 
-vi.mock('./login-combo.loader', async () => {
+vi.mock('./login-combo-cloud.loader', async () => {
   const { LoginComboCloud: loaded } = await import('./login-combo.cloud');
   return {
     loadLoginComboCloud: () =>

@@ -6,7 +6,7 @@ import { defer, throwError } from 'rxjs';
 import { CLOUD_PORT, CloudDocumentData } from '../services/cloud.port';
 import { FakeCloudPort } from '../services/testing/cloud.port.fake';
 import { LIVE_RETRY_FIRST_DELAY_MS } from '../services/cloud/live-retry';
-import { ConnectionStatus } from '../services/ros.constants';
+import { ConnectionStatus } from '../services/robot-link/ros.constants';
 import { NO_LESSON_FOUND, NO_ROBOT_IN_REPLY, TOO_MANY_LESSONS } from './login-combo.rules';
 import { ASSIGN_ROBOT_FUNCTION } from './login-combo.cloud';
 import {

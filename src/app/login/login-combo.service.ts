@@ -6,9 +6,9 @@ import type { Lesson } from '../models/lesson.model';
 import { CLOUD_PORT, CloudCredential, CloudPort } from '../services/cloud.port';
 import { CloudLoadError } from '../services/cloud/cloud-load-error';
 import { listenAgainOnError } from '../services/cloud/live-retry';
-import { ConnectionStatus } from '../services/ros.constants';
+import { ConnectionStatus } from '../services/robot-link/ros.constants';
 import type { LoginComboCloud } from './login-combo.cloud';
-import { loadLoginComboCloud } from './login-combo.loader';
+import { loadLoginComboCloud } from './login-combo-cloud.loader';
 import { type AssignmentReply, CLOUD_NOT_LOADED } from './login-combo.rules';
 
 /** The cloud function that removes a classroom team's anonymous user once it has logged out. */
@@ -33,7 +33,7 @@ interface RobotAssignment {
   released?: Promise<void>;
 }
 
-/** What the robot watch needs of the robot link; the link itself depends on this service. */
+/** What the robot watch needs of the robot link. */
 export interface CloudRobotLink {
   readonly connectionStatus: ConnectionStatus;
   disconnect(): Promise<void>;

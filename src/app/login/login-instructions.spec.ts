@@ -1,5 +1,5 @@
 import en from '../../assets/i18n/en.json';
-import { ROS_CONNECTION } from '../services/ros.constants';
+import { ROS_CONNECTION } from '../services/robot-link/ros.constants';
 import { HttpsAlertPage } from './https-alert/https-alert.page';
 import { renderLoginPage } from './testing/login-page.harness';
 

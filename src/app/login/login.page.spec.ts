@@ -1,7 +1,7 @@
 import en from '../../assets/i18n/en.json';
 import { CurrentState } from '../machine-state/current-state';
 import { PlatformName } from '../services/platform-info';
-import { JarvoState, ROS_CONNECTION, UPDATE_STATE } from '../services/ros.constants';
+import { JarvoState, ROS_CONNECTION, UPDATE_STATE } from '../services/robot-link/ros.constants';
 import { renderLoginPage } from './testing/login-page.harness';
 
 const WIFI_DEFAULT = '10.42.0.1';

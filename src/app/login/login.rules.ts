@@ -1,4 +1,9 @@
-import { JarvoState, ROS_CONNECTION, UPDATE_STATE, wssPort } from '../services/ros.constants';
+import {
+  JarvoState,
+  ROS_CONNECTION,
+  UPDATE_STATE,
+  wssPort,
+} from '../services/robot-link/ros.constants';
 import { isLanIpOk } from '../services/utility.rules';
 import { NetworkType } from './network.service';
 

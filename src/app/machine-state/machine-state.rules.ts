@@ -1,4 +1,4 @@
-import { MachineState } from '../services/ros-messages';
+import { MachineState } from '../services/robot-link/ros-messages';
 import { CurrentState } from './current-state';
 
 /**

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { MachineState } from '../services/ros-messages';
+import { MachineState } from '../services/robot-link/ros-messages';
 import { isMachineStateChange } from './machine-state.rules';
 
 /** The last accepted machine state of the robot. */

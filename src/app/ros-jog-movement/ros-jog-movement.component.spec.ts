@@ -1,7 +1,7 @@
 import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HomePageModule } from '../home/home.module';
-import type { CartesianPose } from '../services/ros-messages';
+import type { CartesianPose } from '../services/robot-link/ros-messages';
 import { RosJogMovementComponent, readoutColumns } from './ros-jog-movement.component';
 
 const POSE: CartesianPose = { x: 1234.5, y: -0.001, z: 0.125, a: 90, e: -12.345678, r: 0.005 };

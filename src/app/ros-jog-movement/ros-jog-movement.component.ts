@@ -1,5 +1,5 @@
 import { Component, Input, OnChanges } from '@angular/core';
-import type { CartesianPose } from '../services/ros-messages';
+import type { CartesianPose } from '../services/robot-link/ros-messages';
 
 /** One column of the readout: its fixed label, the value and its unit. */
 export interface ReadoutColumn {

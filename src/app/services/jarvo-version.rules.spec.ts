@@ -6,8 +6,8 @@ import {
   compareSystemVersion,
   createSystemVersion,
 } from './jarvo-version.rules';
-import { UPDATE_STATE } from './ros.constants';
-import { VersionNode } from './ros-messages';
+import { UPDATE_STATE } from './robot-link/ros.constants';
+import { VersionNode } from './robot-link/ros-messages';
 
 const usb = { id: 1, version: 'usb_2.1.0' };
 const mac = { id: 253, version: '00:1a:2b:3c:4d:5e' };

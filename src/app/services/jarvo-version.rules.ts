@@ -1,5 +1,5 @@
-import { UPDATE_STATE } from './ros.constants';
-import { VersionNode } from './ros-messages';
+import { UPDATE_STATE } from './robot-link/ros.constants';
+import { VersionNode } from './robot-link/ros-messages';
 
 /** The robot's system software node carries this id. */
 export const SYSTEM_NODE_ID = 255;

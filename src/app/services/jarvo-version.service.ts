@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { Meta } from '@angular/platform-browser';
 import { APP_INFO } from './app-info.port';
 import { checkVersionNodes, createSystemVersion } from './jarvo-version.rules';
-import { UPDATE_STATE } from './ros.constants';
-import { VersionNode } from './ros-messages';
+import { UPDATE_STATE } from './robot-link/ros.constants';
+import { VersionNode } from './robot-link/ros-messages';
 
 /** Thrown when a version reply names the system node but its version cannot be read. */
 export class SystemVersionUnreadableError extends Error {

@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, filter, firstValueFrom } from 'rxjs';
 import { toastController } from './overlay-controllers';
 import { PwaService } from './pwa.service';
-import { RosService } from './ros.service';
+import { RosService } from './robot-link/ros.service';
 
 /** Follows the service worker's new versions, offers the update and performs it. */
 @Injectable({ providedIn: 'root' })

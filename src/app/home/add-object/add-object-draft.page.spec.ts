@@ -105,7 +105,7 @@ describe('the card editor', () => {
   describe('when the robot link ends', () => {
     it('keeps an unsaved new card on the device', async () => {
       const editor = await composedNewCard();
-      editor.link.endLink();
+      editor.link.remoteClose();
       await editor.settle();
       expect(keptDraft(editor)).toEqual({
         name: 'Bridge',
@@ -119,7 +119,7 @@ describe('the card editor', () => {
       editor.engine.sceneReady();
       editor.placed.removeSinglePosition(0, 0);
       editor.typeName('Tower 2');
-      editor.link.endLink();
+      editor.link.remoteClose();
       await editor.settle();
       expect(keptDraft(editor)).toEqual({
         cardId: 'card-1',
@@ -151,7 +151,7 @@ describe('the card editor', () => {
       const editor = await compose();
       await editor.settle();
       const writes = editor.tabs.store.writes.length;
-      editor.link.endLink();
+      editor.link.remoteClose();
       await editor.settle();
       expect(keptDraft(editor)).toBeUndefined();
       expect(editor.tabs.store.writes).toHaveLength(writes);
@@ -220,7 +220,7 @@ describe('the card editor', () => {
 
     it('a kept card survives a second end of the link when not restored', async () => {
       const editor = await opened({ draft: draftOf([placedCube()]) });
-      editor.link.endLink();
+      editor.link.remoteClose();
       editor.fixture.destroy();
       await editor.settle();
       expect(keptDraft(editor)).toEqual(draftOf([placedCube()]));

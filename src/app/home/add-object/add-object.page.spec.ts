@@ -387,7 +387,7 @@ describe('the card editor', () => {
       expect(picker().disabled).toBe(true);
       await editor.pick('ball');
       expect(picker().disabled).toBe(false);
-      editor.link.send([1, 2, 3, 4, 5, 6, 30]);
+      editor.link.sendJoints([1, 2, 3, 4, 5, 6, 30]);
       expect(editor.page.joints).toEqual([1, 2, 3, 4, 5, 6, 30]);
       editor.page.expand();
       expect(editor.page.isExpanded).toBe(true);

@@ -28,7 +28,7 @@ import { Subject, Subscription, takeUntil } from 'rxjs';
 import type { PopoverMenuResult } from '../../services/action-popover-options';
 import { ActionPopoverService } from '../../services/action-popover.service';
 import { alertController, toastController } from '../../services/overlay-controllers';
-import { RosService } from '../../services/ros.service';
+import { RosService } from '../../services/robot-link/ros.service';
 import { EngineService } from '../jarvo-virtual/engine.service';
 import { type ObjectOnPosition, jsonCopy } from '../object-on-position';
 import { SceneObjectManagementService } from '../scene-object-management.service';

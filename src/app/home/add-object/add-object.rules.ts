@@ -1,5 +1,5 @@
 import type { PopoverMenuEntry } from '../../services/action-popover-options';
-import type { AppStateArray } from '../../services/ros-messages';
+import type { AppStateArray } from '../../services/robot-link/ros-messages';
 import type { ObjectOnPosition } from '../object-on-position';
 import { VelmorObjectNames } from './models/velmor-object-names';
 

@@ -10,7 +10,7 @@ import type { Pinza } from '../../models/pinza.model';
 import { DrawLineService } from '../../services/draw-line.service';
 import { JarvoModelService } from '../../services/jarvo-model.service';
 import { JarvoStorageService } from '../../services/jarvo-storage.service';
-import { RosService } from '../../services/ros.service';
+import { RosService } from '../../services/robot-link/ros.service';
 import { UtilityService } from '../../services/utility.service';
 import type { Arrow } from '../add-object/models/arrow';
 import { VelmorObjectService } from '../add-object/velmor-object.service';

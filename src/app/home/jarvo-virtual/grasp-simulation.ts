@@ -1,7 +1,7 @@
 import { type Object3D, Quaternion, Vector3 } from 'three';
 import type { Gripper } from '../../models/gripper.model';
 import type { Pinza } from '../../models/pinza.model';
-import { LOCK_GRIPPER, lockedGripperWidth } from '../../services/ros.constants';
+import { LOCK_GRIPPER, lockedGripperWidth } from '../../services/robot-link/ros.constants';
 import { velmorObjectOf } from '../add-object/models/velmor-object';
 import type { VelmorObjectKind } from '../add-object/velmor-object.service';
 import { setBodyKind, setBodyReporting } from './body-updates';

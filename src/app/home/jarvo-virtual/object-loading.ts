@@ -1,6 +1,6 @@
 import { type Object3D, Group, type Scene } from 'three';
 import { v4 as randomUuid } from 'uuid';
-import { LOCK_GRIPPER } from '../../services/ros.constants';
+import { LOCK_GRIPPER } from '../../services/robot-link/ros.constants';
 import { JarvoBox } from '../add-object/models/jarvo-box';
 import { sumMassAndHeight } from '../add-object/models/mass-and-height-sum';
 import { OFFSET_PLANCIA } from '../add-object/models/scene-units';

@@ -13,7 +13,7 @@ import { LanguageService } from '../../services/language.service';
 import { presentConfirmAlert } from '../../services/confirm-alert';
 import { PwaUpdateService } from '../../services/pwa-update.service';
 import { PwaService } from '../../services/pwa.service';
-import { RosService } from '../../services/ros.service';
+import { RosService } from '../../services/robot-link/ros.service';
 import { logoPath } from '../../login/login.rules';
 import { VersionRow, isInstallAccepted, isTurnedByUser, versionRows } from './settings.rules';
 

@@ -1,7 +1,6 @@
 import type { ModalOptions } from '@ionic/angular';
 import { Scene } from 'three';
-import { Observable, Subject } from 'rxjs';
-import type { AppStateArray, CartesianPose, Pen } from '../../services/ros-messages';
+import { Subject } from 'rxjs';
 import type { RgbColor } from '../../virtual-brush/virtual-brush';
 import { VirtualBrush } from '../../virtual-brush/virtual-brush';
 import type { MassAndHeightSum } from '../add-object/models/mass-and-height-sum';
@@ -16,77 +15,6 @@ import type { ObjectOnPosition } from '../object-on-position';
  * Stand-ins for what the main screen uses of the rest of the app, for its component tests. They
  * record what the screen asked of them, so a test can tell what the user or the robot saw.
  */
-
-/** A robot topic: the test sends messages to every handler the screen added. */
-export class FakeTopic<T> {
-  private handlers: ((message: T) => void)[] = [];
-  /** Robot-side subscriptions ended. */
-  unsubscribes = 0;
-  private released = false;
-
-  get handlerCount(): number {
-    return this.handlers.length;
-  }
-
-  subscribe(handler: (message: T) => void): void {
-    if (!this.released) {
-      this.handlers.push(handler);
-    }
-  }
-
-  /** Silences the handlers added so far; a later `subscribe` is heard again, as on the link. */
-  unsubscribe(): void {
-    this.unsubscribes += 1;
-    this.handlers = [];
-  }
-
-  /** The link ended: silent for good. */
-  release(): void {
-    this.unsubscribe();
-    this.released = true;
-  }
-
-  emit(message: T): void {
-    [...this.handlers].forEach((handler) => handler(message));
-  }
-}
-
-/** The topics of one connection. */
-export interface FakeConnection {
-  joints: Subject<AppStateArray>;
-  pose: FakeTopic<CartesianPose>;
-  pen: FakeTopic<Pen>;
-}
-
-/** The robot link: no topics until `connect`; `drop` ends the connection as the real link does. */
-export class FakeRobotLink {
-  jointState$: Observable<AppStateArray> | undefined;
-  cartesianPos: FakeTopic<CartesianPose> | undefined;
-  penState: FakeTopic<Pen> | undefined;
-  private readonly logout = new Subject<boolean>();
-  readonly logoutSubscription = this.logout.asObservable();
-
-  connect(): FakeConnection {
-    const connection = {
-      joints: new Subject<AppStateArray>(),
-      pose: new FakeTopic<CartesianPose>(),
-      pen: new FakeTopic<Pen>(),
-    };
-    this.jointState$ = connection.joints.asObservable();
-    this.cartesianPos = connection.pose;
-    this.penState = connection.pen;
-    return connection;
-  }
-
-  /** The topics are released, then the logout signal comes. */
-  drop(): void {
-    this.cartesianPos?.release();
-    this.penState?.release();
-    this.cartesianPos = undefined;
-    this.penState = undefined;
-    this.logout.next(true);
-  }
-}
 
 /** The screen's own engine; `calls` lists what the screen asked of it, in order. */
 export class FakeEngine {

@@ -20,7 +20,8 @@ import { CLOUD_PORT } from '../../services/cloud.port';
 import { FakeCloudPort } from '../../services/testing/cloud.port.fake';
 import { DrawLineService } from '../../services/draw-line.service';
 import { JarvoStorageService } from '../../services/jarvo-storage.service';
-import { RosService } from '../../services/ros.service';
+import { RosService } from '../../services/robot-link/ros.service';
+import { FakeRobotLink } from '../../services/robot-link/testing/robot-link.fake';
 import { HomePageModule } from '../home.module';
 import { HomePage } from '../home.page';
 import { EngineService } from '../jarvo-virtual/engine.service';
@@ -32,7 +33,6 @@ import {
   FakeEngine,
   FakeModalController,
   FakePlacedObjects,
-  FakeRobotLink,
 } from './home-page.fakes';
 import { FakeLoadingController } from '../../services/testing/overlay-controllers.fake';
 

@@ -1,9 +1,9 @@
 import en from '../../../assets/i18n/en.json';
 import { SHIPPED_ENVIRONMENT } from '../../../environments/environment.shipped';
 import { FakeCloudPort } from '../../services/testing/cloud.port.fake';
-import { ROS_CONNECTION } from '../../services/ros.constants';
+import { ROS_CONNECTION } from '../../services/robot-link/ros.constants';
 import { ASSIGN_ROBOT_FUNCTION } from '../login-combo.cloud';
-import type { FakeRosService } from '../testing/login-page.fakes';
+import type { FakeRobotLink } from '../../services/robot-link/testing/robot-link.fake';
 import { renderLoginPage } from '../testing/login-page.harness';
 
 const CODE = 'ABCD-1234-WXYZ';
@@ -116,7 +116,7 @@ describe('the classroom login', () => {
     expect(cloud.isWatched).toBe(true);
   });
 
-  it.each<[string, (ros: FakeRosService) => Promise<void> | void]>([
+  it.each<[string, (ros: FakeRobotLink) => Promise<void> | void]>([
     ['a time-out', (ros) => ros.report(ROS_CONNECTION.TIMEOUT)],
     ['a link error', (ros) => ros.report(ROS_CONNECTION.ERROR)],
     ['a remote close', (ros) => ros.remoteClose()],

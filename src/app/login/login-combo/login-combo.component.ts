@@ -11,7 +11,7 @@ import { addIcons } from 'ionicons';
 import { lockClosedOutline, peopleOutline } from 'ionicons/icons';
 import { filter, fromEvent } from 'rxjs';
 import { LessonWatchService } from '../../home/lesson-watch.service';
-import { RosService } from '../../services/ros.service';
+import { RosService } from '../../services/robot-link/ros.service';
 import {
   LoginComboOutcome,
   isLessonCodeValid,

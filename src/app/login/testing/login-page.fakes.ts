@@ -1,58 +1,10 @@
 import type { ModalOptions } from '@ionic/angular';
-import { BehaviorSubject, Observable, Subject } from 'rxjs';
-import type { MachineState } from '../../services/ros-messages';
-import type { JarvoState } from '../../services/ros.constants';
+import { BehaviorSubject, Observable } from 'rxjs';
 
 /**
  * Stand-ins for what the login screen uses of the rest of the app, for its component tests.
  * They record what the screen asked of them, so a test can tell what the robot or the user saw.
  */
-
-/** The robot link as the login screen meets it: outcomes and signals the test sends by hand. */
-export class FakeRosService {
-  private readonly outcomes = new Subject<JarvoState>();
-  private readonly machineStates = new Subject<MachineState>();
-  private readonly certificateSignal = new Subject<void>();
-  private readonly logout = new Subject<boolean>();
-
-  readonly jarvoState: Observable<JarvoState> = this.outcomes.asObservable();
-  readonly machineStateChangeEvent: Observable<MachineState> = this.machineStates.asObservable();
-  readonly showPopupForHttpsCertsSubj: Observable<void> = this.certificateSignal.asObservable();
-  readonly logoutSubscription: Observable<boolean> = this.logout.asObservable();
-
-  /** Addresses `connect` was called with, in order. */
-  readonly connected: string[] = [];
-  disconnects = 0;
-
-  connect(url: string): void {
-    this.connected.push(url);
-  }
-
-  /** As the real link does: the logout signal comes at the end of every disconnect. */
-  disconnect(): Promise<void> {
-    this.disconnects += 1;
-    this.logout.next(true);
-    return Promise.resolve();
-  }
-
-  report(outcome: JarvoState): void {
-    this.outcomes.next(outcome);
-  }
-
-  machineState(current_state: number): void {
-    this.machineStates.next({ current_state, opcode: 0 });
-  }
-
-  /** The first link error of the run. */
-  linkError(): void {
-    this.certificateSignal.next();
-  }
-
-  /** The far end closed the link. */
-  remoteClose(): void {
-    this.logout.next(true);
-  }
-}
 
 /** A modal that stays open until the test dismisses it. */
 export class FakeModalController {

@@ -23,15 +23,16 @@ import { PLATFORM_INFO, PlatformName } from '../../services/platform-info';
 import { PwaUpdateService } from '../../services/pwa-update.service';
 import { FakeOverlayController } from '../../services/testing/overlay-controllers.fake';
 import { PwaService } from '../../services/pwa.service';
-import { RosService } from '../../services/ros.service';
+import { RosService } from '../../services/robot-link/ros.service';
+import { FakeRobotLink } from '../../services/robot-link/testing/robot-link.fake';
 import {
   FakeJarvoStorage,
   FakeLanguageService,
   FakeModalController,
   FakePwaUpdateService,
-  FakeRosService,
 } from './login-page.fakes';
-import { loadLoginComboCloud, loadLoginComboComponent } from '../login-combo.loader';
+import { loadLoginComboCloud } from '../login-combo-cloud.loader';
+import { loadLoginComboComponent } from '../login-combo.loader';
 import { LoginPageModule } from '../login.module';
 import { LoginPage } from '../login.page';
 
@@ -91,7 +92,7 @@ function loadClassroomParts(): Promise<unknown> {
 
 /** The login screen with its collaborators faked, and ways to look at it as the user does. */
 export async function renderLoginPage(setup: LoginSetup = {}) {
-  const ros = new FakeRosService();
+  const ros = new FakeRobotLink();
   const modals = new FakeModalController();
   const actionSheets = new FakeOverlayController();
   const alerts = new FakeOverlayController();

@@ -1,9 +1,7 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import type { AlertOptions } from '@ionic/angular';
-import { Observable, Subject } from 'rxjs';
 import type { PopoverMenuResult } from '../../../services/action-popover-options';
 import type { ActionPopoverOptions } from '../../../services/action-popover-options';
-import type { AppStateArray } from '../../../services/ros-messages';
 import { type ObjectOnPosition, jsonCopy } from '../../object-on-position';
 import type { SceneObjectManagementService } from '../../scene-object-management.service';
 import { type LogEntry, RecordingEngine } from '../../testing/placed-object-engine.fake';
@@ -55,23 +53,6 @@ export class FakeEditorEngine extends RecordingEngine {
       }
     }
     this.placed.setResult(list);
-  }
-}
-
-/** The robot link's joint stream and its end. */
-export class FakeJointLink {
-  private readonly joints = new Subject<AppStateArray>();
-  private readonly logout = new Subject<boolean>();
-  readonly jointState$: Observable<AppStateArray> = this.joints.asObservable();
-  readonly logoutSubscription: Observable<boolean> = this.logout.asObservable();
-
-  /** The link ends, as the robot link signals it before the app shows the login screen. */
-  endLink(): void {
-    this.logout.next(true);
-  }
-
-  send(positions: number[]): void {
-    this.joints.next({ joints: positions.map((position) => ({ position })) } as AppStateArray);
   }
 }
 

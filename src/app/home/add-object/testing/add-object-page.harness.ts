@@ -17,7 +17,8 @@ import defaults from '../../../../assets/json/velmor-objects.json';
 import { ActionPopoverService } from '../../../services/action-popover.service';
 import { ASSET_JSON } from '../../../services/asset-json.port';
 import { KEY_VALUE_STORE } from '../../../services/key-value-store';
-import { RosService } from '../../../services/ros.service';
+import { RosService } from '../../../services/robot-link/ros.service';
+import { FakeRobotLink } from '../../../services/robot-link/testing/robot-link.fake';
 import { EngineService } from '../../jarvo-virtual/engine.service';
 import { JarvoVirtualModule } from '../../jarvo-virtual/jarvo-virtual.module';
 import { type ObjectOnPosition, jsonCopy } from '../../object-on-position';
@@ -37,7 +38,6 @@ import {
   FakeBackButtonPlatform,
   FakeEditorEngine,
   FakeEditorMenu,
-  FakeJointLink,
   StubDashboardComponent,
   StubJarvoVirtualComponent,
   StubObjectOptionsComponent,
@@ -76,7 +76,9 @@ export function renderEditor(setup: EditorSetup = {}) {
       ...(setup.draft === undefined ? {} : { [CARD_DRAFT_KEY]: setup.draft }),
     },
   });
-  const link = new FakeJointLink();
+  const link = new FakeRobotLink();
+  // The editor opens on a connected robot.
+  link.robotConnects();
   const menu = new FakeEditorMenu();
   const alerts = new FakeAlertController();
   const toasts = new FakeToastController();

@@ -17,7 +17,8 @@ import { DrawLineService } from '../../../services/draw-line.service';
 import { JarvoModelService } from '../../../services/jarvo-model.service';
 import { JarvoStorageService } from '../../../services/jarvo-storage.service';
 import { PLATFORM_INFO } from '../../../services/platform-info';
-import { RosService } from '../../../services/ros.service';
+import { RosService } from '../../../services/robot-link/ros.service';
+import { FakeRobotLink } from '../../../services/robot-link/testing/robot-link.fake';
 import { UtilityService } from '../../../services/utility.service';
 import { VelmorObjectService } from '../../add-object/velmor-object.service';
 import { SceneObjectManagementService } from '../../scene-object-management.service';
@@ -222,15 +223,6 @@ export class RecordingLog {
   }
 }
 
-/** The robot link's publications, recorded. */
-export class RecordingRos {
-  readonly locks: number[] = [];
-
-  lockGripper(data: number): void {
-    this.locks.push(data);
-  }
-}
-
 export interface EngineFixture {
   engine: EngineService;
   host: FakeEngineHost;
@@ -238,7 +230,8 @@ export interface EngineFixture {
   loaders: FakeAssetLoaders;
   models: JarvoModelService;
   log: RecordingLog;
-  ros: RecordingRos;
+  /** The robot link, connected: `locks` holds what the robot received on `/objects_state`. */
+  ros: FakeRobotLink;
   storage: { debug: boolean };
   /** The placed-object list, which the engine registers with at construction. */
   placedObjects: SceneObjectManagementService;
@@ -263,7 +256,8 @@ export function createEngineFixture(options: EngineFixtureOptions = {}): EngineF
   const loaders = new FakeAssetLoaders();
   const storage = { debug: false };
   const log = new RecordingLog();
-  const ros = new RecordingRos();
+  const ros = new FakeRobotLink();
+  ros.robotConnects();
   const environment: Environment = { ...SHIPPED_ENVIRONMENT, ...options.environment };
   const modelsInjector = Injector.create({ providers: [JarvoModelService] });
   const models = options.models ?? modelsInjector.get(JarvoModelService);

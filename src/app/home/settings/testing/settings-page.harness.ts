@@ -25,7 +25,7 @@ import { KEY_VALUE_STORE } from '../../../services/key-value-store';
 import { FakeOverlayController } from '../../../services/testing/overlay-controllers.fake';
 import { PwaUpdateService } from '../../../services/pwa-update.service';
 import { PwaService } from '../../../services/pwa.service';
-import { RosService } from '../../../services/ros.service';
+import { RosService } from '../../../services/robot-link/ros.service';
 import { FakeIonicStorage } from '../../../services/testing/ionic-storage.fake';
 import { SettingsPageModule } from '../settings.module';
 import { SettingsPage } from '../settings.page';

@@ -21,7 +21,7 @@ import { JarvoStorageService } from '../../../services/jarvo-storage.service';
 import { presentConfirmAlert } from '../../../services/confirm-alert';
 import { alertController } from '../../../services/overlay-controllers';
 import { cellText } from '../../../components/ez-datatable/ez-datatable.rules';
-import { RosService } from '../../../services/ros.service';
+import { RosService } from '../../../services/robot-link/ros.service';
 import { UtilityService } from '../../../services/utility.service';
 import type { PositionObjectListComponent } from '../../add-object/position-object-list/position-object-list.component';
 import { EngineService } from '../../jarvo-virtual/engine.service';

@@ -1,6 +1,6 @@
 import type { PopoverMenuEntry } from '../../../services/action-popover-options';
 import type { Lesson } from '../../../models/lesson.model';
-import type { AppStateArray } from '../../../services/ros-messages';
+import type { AppStateArray } from '../../../services/robot-link/ros-messages';
 import type { Tab } from '../tab.model';
 
 /** What the detail screen's menu offers. */

@@ -1,72 +1,37 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type * as ROSLIB from 'roslib';
-import { Observable, Observer, ReplaySubject, Subject, defer, takeUntil } from 'rxjs';
-import { ENVIRONMENT } from '../../environments/environment.token';
-import { LoginComboService } from '../login/login-combo.service';
-import { MachineStateService } from '../machine-state/machine-state.service';
-import { JarvoVersionService } from './jarvo-version.service';
+import { Observable, Observer, Subject } from 'rxjs';
+import { ENVIRONMENT } from '../../../environments/environment.token';
+import { MachineStateService } from '../../machine-state/machine-state.service';
+import { CLASSROOM_SESSION } from '../classroom-session.port';
+import { JarvoVersionService } from '../jarvo-version.service';
+import { ClassroomRobotRelease } from './classroom-robot-release';
+import { type LinkAttempt, failVersionWait, retireAttempt } from './link-attempt';
 import {
   CONNECT_TIMEOUT_MS,
   ConnectionStatus,
   JarvoState,
   LOCK_GRIPPER,
   ROS_CONNECTION,
-  ROS_TOPICS,
-  ROS_VERSION_SERVICE,
-  TOPIC_THROTTLE_MS,
   UPDATE_STATE,
   lockedGripperWidth,
 } from './ros.constants';
-import {
-  AppStateArray,
-  CartesianPose,
-  Int8,
-  MachineState,
-  Pen,
-  isAppStateArray,
-  isCartesianPose,
-  isMachineState,
-  isPen,
-  versionNodesOf,
-} from './ros-messages';
+import { AppStateArray, CartesianPose, Int8, MachineState, Pen } from './ros-messages';
 import { RosTopicHandle } from './ros-topic-handle';
+import { type JointWire, createRobotTopics, replayingJointStream } from './robot-topics';
 import { robotLinkUrl } from './ros-url';
-import { ROSLIB_LOADER, type Roslib } from './roslib-loader';
-import { UtilityService } from './utility.service';
-
-/** One connection attempt; events of an attempt that is no longer live change nothing. */
-interface LinkAttempt {
-  /** The link object, once the rosbridge client has been loaded. */
-  ros?: ROSLIB.Ros;
-  connectTimer?: ReturnType<typeof setTimeout>;
-  versionTimer?: ReturnType<typeof setTimeout>;
-  /** Ends the wait for the version reply, while there is one. */
-  cancelVersionWait?: (reason: Error) => void;
-  live: boolean;
-}
-
-class VersionServiceTimeoutError extends Error {
-  constructor() {
-    super('The robot did not answer the version request in time.');
-    this.name = 'VersionServiceTimeoutError';
-  }
-}
-
-/** The attempt ended while its version reply was still awaited. */
-class AttemptEndedError extends Error {
-  constructor() {
-    super('The connection attempt ended.');
-    this.name = 'AttemptEndedError';
-  }
-}
-
-class VersionReplyError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'VersionReplyError';
-  }
-}
+import type { Roslib } from './rosbridge-client';
+import { ROSBRIDGE_CLIENT } from './rosbridge-client.token';
+import { UtilityService } from '../utility.service';
+import {
+  VersionReplyError,
+  type VersionService,
+  VersionServiceTimeoutError,
+  callVersionService,
+  createVersionService,
+  versionNodesIn,
+} from './version-call';
 
 /** The app's one link to the robot's controller, over rosbridge. */
 @Injectable({ providedIn: 'root' })
@@ -74,20 +39,21 @@ export class RosService implements OnDestroy {
   private readonly jarvoVersionService = inject(JarvoVersionService);
   private readonly machineStateService = inject(MachineStateService);
   private readonly router = inject(Router);
-  private readonly loginComboService = inject(LoginComboService);
+  private readonly classroomSession = inject(CLASSROOM_SESSION);
+  private readonly classroomRelease = new ClassroomRobotRelease(() =>
+    this.classroomSession.decrementAppVirtual(),
+  );
   private readonly utilityService = inject(UtilityService);
   private readonly environment = inject(ENVIRONMENT);
   private readonly isCombo = this.environment.combo.isCombo;
-  private readonly loadRoslib = inject(ROSLIB_LOADER);
+  private readonly rosbridgeClient = inject(ROSBRIDGE_CLIENT);
 
   private roslib: Roslib | undefined;
   /** The current attempt with its link object; kept after the far end closed the link. */
   private attempt: LinkAttempt | undefined;
   private connectStatus = ConnectionStatus.disconnected;
-  /** The classroom build's end of the connection while it waits for the cloud. */
-  private disconnecting: Promise<void> | undefined;
   private firstTimeConnection = true;
-  private serviceSwVersion: ROSLIB.Service<Record<string, never>, unknown> | undefined;
+  private serviceSwVersion: VersionService | undefined;
 
   private topicMachineState: RosTopicHandle<MachineState> | undefined;
   private topicJntState: RosTopicHandle<AppStateArray> | undefined;
@@ -95,11 +61,8 @@ export class RosService implements OnDestroy {
   private topicLockGripper: RosTopicHandle<Int8> | undefined;
   private topicPenState: RosTopicHandle<Pen> | undefined;
   private _jointState$: Observable<AppStateArray> | undefined;
-  /**
-   * The joint topic the current stream opens at its first subscriber; dropped with the topics,
-   * so a stream kept by a screen after the link ended holds no link object.
-   */
-  private jointWire: { handle?: RosTopicHandle<AppStateArray> } = {};
+  /** The joint topic the current stream opens at its first subscriber. */
+  private jointWire: JointWire = {};
 
   private readonly machineStateChange = new Subject<MachineState>();
   private readonly logout = new Subject<boolean>();
@@ -163,7 +126,7 @@ export class RosService implements OnDestroy {
     const attempt: LinkAttempt = { live: true };
     this.attempt = attempt;
     const address = this.getRightUrl(url);
-    this.loadRoslib().then(
+    this.rosbridgeClient().then(
       ({ roslib, transportFactory }) => {
         if (attempt.live) {
           this.roslib = roslib;
@@ -176,38 +139,25 @@ export class RosService implements OnDestroy {
 
   /**
    * Ends the connection; with `ros` true the far end has closed the link, which is kept. In the
-   * classroom build an end that comes while another one waits for the cloud joins that one, so
-   * the two give the robot back once and the screens hear of one logout.
+   * standard build every step is done within the call.
    */
   async disconnect(ros = false): Promise<void> {
     this.connectStatus = ConnectionStatus.onDisconnect;
     if (this.attempt) {
-      this.retire(this.attempt);
+      retireAttempt(this.attempt);
     }
     if (!ros && this.attempt) {
       this.release(this.attempt);
       this.attempt = undefined;
     }
-    if (this.disconnecting !== undefined) {
-      return this.disconnecting;
-    }
     if (this.isCombo) {
-      this.disconnecting = this.endConnection().finally(() => (this.disconnecting = undefined));
-      return this.disconnecting;
+      return this.classroomRelease.end(() => this.endConnection());
     }
-    return this.endConnection();
+    this.endConnection();
   }
 
-  /** The steps of `disconnect` after the link object: the cloud robot, the topics, the logout. */
-  private async endConnection(): Promise<void> {
-    if (this.isCombo) {
-      try {
-        await this.loginComboService.decrementAppVirtual();
-      } catch (error: unknown) {
-        // A failed decrement must not keep the user stuck on a dead link.
-        console.error('Could not release the cloud robot', error);
-      }
-    }
+  /** The steps of `disconnect` after the link object and the cloud robot: topics, logout. */
+  private endConnection(): void {
     this.releaseTopics();
     this.machineStateService.clear();
     this.router.navigate(['/login'], { replaceUrl: true }).catch((error: unknown) => {
@@ -234,13 +184,9 @@ export class RosService implements OnDestroy {
     this.destroy$.complete();
   }
 
-  createStartInfoService(): ROSLIB.Service<Record<string, never>, unknown> {
+  createStartInfoService(): VersionService {
     const { ros, roslib } = this.requireLink();
-    return new roslib.Service<Record<string, never>, unknown>({
-      ros,
-      name: ROS_VERSION_SERVICE.name,
-      serviceType: ROS_VERSION_SERVICE.type,
-    });
+    return createVersionService(roslib, ros);
   }
 
   /** The version reply of the current link; fails on a service failure or after the time limit. */
@@ -250,83 +196,21 @@ export class RosService implements OnDestroy {
     if (!service || !attempt) {
       return Promise.reject(new VersionReplyError('No link to ask for the robot version.'));
     }
-    return new Promise<unknown>((resolve, reject) => {
-      const settle = () => {
-        clearTimeout(attempt.versionTimer);
-        attempt.versionTimer = undefined;
-        attempt.cancelVersionWait = undefined;
-      };
-      attempt.cancelVersionWait = (reason) => {
-        settle();
-        reject(reason);
-      };
-      attempt.versionTimer = setTimeout(() => {
-        settle();
-        reject(new VersionServiceTimeoutError());
-      }, CONNECT_TIMEOUT_MS);
-      service.callService(
-        {},
-        (reply) => {
-          settle();
-          resolve(reply);
-        },
-        (failure) => {
-          settle();
-          reject(new VersionReplyError(`The version service failed: ${failure}`));
-        },
-      );
-    });
+    return callVersionService(service, attempt);
   }
 
   /** Sets up the robot topics of the current link. */
   initCommands(): void {
     const { ros, roslib } = this.requireLink();
-    const topic = (spec: { name: string; type: string }, throttle?: number) =>
-      new roslib.Topic<unknown>({
-        ros,
-        name: spec.name,
-        messageType: spec.type,
-        ...(throttle === undefined ? {} : { throttle_rate: throttle }),
-      });
-
-    this.topicMachineState = new RosTopicHandle(
-      topic(ROS_TOPICS.machineState, TOPIC_THROTTLE_MS),
-      isMachineState,
-    );
+    const topics = createRobotTopics(roslib, ros);
+    this.topicMachineState = topics.machineState;
     this.topicMachineState.subscribe((message) => this.onMachineState(message));
-
-    const jointHandle = new RosTopicHandle(
-      topic(ROS_TOPICS.jointState, TOPIC_THROTTLE_MS),
-      isAppStateArray,
-    );
-    this.topicJntState = jointHandle;
-    this.jointWire = { handle: jointHandle };
-    this._jointState$ = this.jointStream(this.jointWire);
-
-    this.topicCartesianPose = new RosTopicHandle(
-      topic(ROS_TOPICS.cartesianPose, TOPIC_THROTTLE_MS),
-      isCartesianPose,
-    );
-    // Published only: nothing arrives on it to check.
-    this.topicLockGripper = new RosTopicHandle(
-      topic(ROS_TOPICS.lockGripper),
-      (_value: unknown): _value is Int8 => false,
-    );
-    this.topicPenState = new RosTopicHandle(topic(ROS_TOPICS.penState), isPen);
-  }
-
-  /**
-   * A joint stream that replays its latest message, opened at its first subscriber. Built apart
-   * from the set-up, whose scope holds the link object: the stream outlives the link.
-   */
-  private jointStream(wire: { handle?: RosTopicHandle<AppStateArray> }): Observable<AppStateArray> {
-    const latestJoints = new ReplaySubject<AppStateArray>(1);
-    return defer(() => {
-      // Opened once, at the first subscriber, and never after the topics were dropped.
-      wire.handle?.subscribe((message) => latestJoints.next(message));
-      wire.handle = undefined;
-      return latestJoints;
-    }).pipe(takeUntil(this.destroy$));
+    this.topicJntState = topics.jointState;
+    this.jointWire = { handle: topics.jointState };
+    this._jointState$ = replayingJointStream(this.jointWire, this.destroy$);
+    this.topicCartesianPose = topics.cartesianPose;
+    this.topicLockGripper = topics.lockGripper;
+    this.topicPenState = topics.penState;
   }
 
   private openLink(
@@ -373,11 +257,7 @@ export class RosService implements OnDestroy {
       if (!attempt.live) {
         return;
       }
-      const nodes = versionNodesOf(reply);
-      if (!nodes) {
-        throw new VersionReplyError('The version reply holds no valid node list.');
-      }
-      const verdict = this.jarvoVersionService.checkSoftwareVersion(nodes);
+      const verdict = this.jarvoVersionService.checkSoftwareVersion(versionNodesIn(reply));
       if (verdict !== UPDATE_STATE.TO_NOT_UPDATE) {
         this.report(verdict as JarvoState);
         void this.disconnect();
@@ -406,15 +286,10 @@ export class RosService implements OnDestroy {
       return;
     }
     console.warn('close', event);
-    if (attempt.cancelVersionWait) {
-      // Closed before the robot told its version: the attempt failed, and the login screen,
-      // which hears of it, ends it.
-      attempt.cancelVersionWait(
-        new VersionReplyError('The robot closed the link before it told its version.'),
-      );
-      return;
-    }
-    if (this.connectStatus === ConnectionStatus.connected) {
+    // Closed before the robot told its version: the attempt failed, and the login screen, which
+    // hears of it, ends it.
+    const closed = new VersionReplyError('The robot closed the link before it told its version.');
+    if (!failVersionWait(attempt, closed) && this.connectStatus === ConnectionStatus.connected) {
       void this.disconnect(true);
     }
   }
@@ -441,13 +316,8 @@ export class RosService implements OnDestroy {
       this.firstTimeConnection = false;
       this.showPopupForHttpsCerts.next();
     }
-    if (attempt.cancelVersionWait) {
-      attempt.cancelVersionWait(
-        new VersionReplyError('The link failed before the robot told its version.'),
-      );
-      return;
-    }
-    if (this.connectStatus === ConnectionStatus.connected) {
+    const failed = new VersionReplyError('The link failed before the robot told its version.');
+    if (!failVersionWait(attempt, failed) && this.connectStatus === ConnectionStatus.connected) {
       void this.disconnect();
     }
   }
@@ -470,7 +340,7 @@ export class RosService implements OnDestroy {
     if (!earlier) {
       return;
     }
-    this.retire(earlier);
+    retireAttempt(earlier);
     this.release(earlier);
     // The next link's first state must count, even when it equals this one's last.
     this.machineStateService.clear();
@@ -478,15 +348,6 @@ export class RosService implements OnDestroy {
       this.connectStatus = ConnectionStatus.disconnected;
     }
     this.attempt = undefined;
-  }
-
-  private retire(attempt: LinkAttempt): void {
-    attempt.live = false;
-    attempt.cancelVersionWait?.(new AttemptEndedError());
-    clearTimeout(attempt.connectTimer);
-    clearTimeout(attempt.versionTimer);
-    attempt.connectTimer = undefined;
-    attempt.versionTimer = undefined;
   }
 
   /**

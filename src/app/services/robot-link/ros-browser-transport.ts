@@ -1,5 +1,5 @@
 import type * as ROSLIB from 'roslib';
-import type { Roslib } from './roslib-loader';
+import type { Roslib } from './rosbridge-client';
 
 /**
  * The link's transport over the browser's own WebSocket, as the rosbridge client's default

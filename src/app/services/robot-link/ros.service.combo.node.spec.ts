@@ -1,16 +1,17 @@
 // @vitest-environment jsdom
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { RobotSimulator } from '../../../tools/robot-sim/robot-simulator';
-import { SHIPPED_ENVIRONMENT } from '../../environments/environment.shipped';
-import { ENVIRONMENT } from '../../environments/environment.token';
-import { ASSIGN_ROBOT_FUNCTION } from '../login/login-combo.cloud';
-import { LoginComboService, REMOVE_ANONYMOUS_USER_FUNCTION } from '../login/login-combo.service';
-import { CLOUD_PORT } from './cloud.port';
-import { FakeCloudPort } from './testing/cloud.port.fake';
+import { RobotSimulator } from '../../../../tools/robot-sim/robot-simulator';
+import { SHIPPED_ENVIRONMENT } from '../../../environments/environment.shipped';
+import { ENVIRONMENT } from '../../../environments/environment.token';
+import { ASSIGN_ROBOT_FUNCTION } from '../../login/login-combo.cloud';
+import { provideClassroomSession } from '../../login/classroom-session.provider';
+import { LoginComboService, REMOVE_ANONYMOUS_USER_FUNCTION } from '../../login/login-combo.service';
+import { CLOUD_PORT } from '../cloud.port';
+import { FakeCloudPort } from '../testing/cloud.port.fake';
 import { ConnectionStatus, ROS_CONNECTION } from './ros.constants';
 import { RosService } from './ros.service';
-import { until } from './testing/until';
+import { until } from '../testing/until';
 
 const ROBOT_PATH = 'kubernetes/k1';
 const DAY_S = 86_400;
@@ -54,6 +55,7 @@ describe('RosService in the classroom build, with the robot simulator as the clo
       providers: [
         provideRouter([{ path: '**', children: [] }]),
         { provide: CLOUD_PORT, useValue: cloud },
+        provideClassroomSession(),
         {
           provide: ENVIRONMENT,
           useValue: {

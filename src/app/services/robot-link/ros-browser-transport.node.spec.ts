@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import * as ROSLIB from 'roslib';
-import { RobotSimulator } from '../../../tools/robot-sim/robot-simulator';
+import { RobotSimulator } from '../../../../tools/robot-sim/robot-simulator';
 import { linkTransportFactory } from './ros-browser-transport';
-import { until } from './testing/until';
+import { until } from '../testing/until';
 
 describe('linkTransportFactory in a page', () => {
   let sim: RobotSimulator;
