@@ -22,6 +22,7 @@ import { DrawLineService } from '../../services/draw-line.service';
 import { JarvoStorageService } from '../../services/jarvo-storage.service';
 import { RosService } from '../../services/ros.service';
 import { HomePageModule } from '../home.module';
+import { HomePenService } from '../home-pen.service';
 import { HomePage } from '../home.page';
 import { EngineService } from '../jarvo-virtual/engine.service';
 import { JarvoVirtualModule } from '../jarvo-virtual/jarvo-virtual.module';
@@ -49,9 +50,13 @@ export interface HomeSetup {
 
 /** Lets the screen's promise chains run to their end, then renders. */
 export async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
-  // The pen's steps queue behind each other, each with its preference read: a few turns each.
-  for (let turn = 0; turn < 20; turn++) {
-    await Promise.resolve();
+  // The pen's steps queue behind each other, each with its preference read: a few turns each;
+  // the overlay controllers load with their first use, which takes a few macrotask turns.
+  for (let round = 0; round < 3; round++) {
+    for (let turn = 0; turn < 20; turn++) {
+      await Promise.resolve();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
   }
   fixture.detectChanges();
 }
@@ -93,7 +98,7 @@ export function renderHomePage(setup: HomeSetup = {}) {
     add: { declarations: [StubJarvoVirtualComponent] },
   });
   TestBed.overrideComponent(HomePage, {
-    set: { providers: [{ provide: EngineService, useValue: engine }] },
+    set: { providers: [{ provide: EngineService, useValue: engine }, HomePenService] },
   });
   TestBed.overrideProvider(ModalController, { useValue: modals });
   TestBed.overrideProvider(LoadingController, { useValue: loadings });
