@@ -20,6 +20,7 @@ import { PHONE_FILE_SYSTEM } from '../../../services/phone-file-system.port';
 import { FakePhoneFileSystem } from '../../../services/testing/phone-file-system.port.fake';
 import { fakePlatformInfo } from '../../../services/testing/platform-info.fake';
 import { PLATFORM_INFO, type PlatformName } from '../../../services/platform-info';
+import { ScreenDialogsService } from '../../../services/screen-dialogs.service';
 import { UtilityService } from '../../../services/utility.service';
 import { VelmorObjectService } from '../../add-object/velmor-object.service';
 import { SceneObjectManagementService } from '../../scene-object-management.service';
@@ -92,6 +93,7 @@ export function setUpTabService(options: TabRigOptions = {}): TabRig {
       // The catalogue's kind factory needs neither; its file reads and texts are not used here.
       { provide: ASSET_JSON, useValue: {} },
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
+      { provide: ScreenDialogsService, useClass: ScreenDialogsService },
       { provide: VelmorObjectService, useClass: VelmorObjectService },
       { provide: SceneObjectManagementService, useClass: SceneObjectManagementService },
       { provide: UtilityService, useClass: UtilityService },
