@@ -21,6 +21,7 @@ import { FakeCloudPort } from '../../services/testing/cloud.port.fake';
 import { DrawLineService } from '../../services/draw-line.service';
 import { JarvoStorageService } from '../../services/jarvo-storage.service';
 import { RosService } from '../../services/ros.service';
+import { DrawImageChooseComponent } from '../draw-image-choose/draw-image-choose.component';
 import { HomePageModule } from '../home.module';
 import { HomePenService } from '../home-pen.service';
 import { HomePage } from '../home.page';
@@ -36,6 +37,10 @@ import {
   FakeRobotLink,
 } from './home-page.fakes';
 import { FakeLoadingController } from '../../services/testing/overlay-controllers.fake';
+import type { AppStateArray, CartesianPose } from '../../services/ros-messages';
+import type { Printable } from '../jarvo-virtual/printable-sheet';
+import type { ObjectOnPosition } from '../object-on-position';
+import { at, box, cube } from './placed-objects.fixture';
 
 /** The 3D view without WebGL: the screen only hands it the joints. */
 @Component({ selector: 'app-jarvo-virtual', template: '', standalone: false })
@@ -154,4 +159,47 @@ export function renderHomePage(setup: HomeSetup = {}) {
         0,
       ),
   };
+}
+
+/** A sheet of the chooser, as the tests lay it on the board. */
+export const EUROPE: Printable = {
+  path: 'assets/images/printable/printable_3.jpg',
+  name: 'Europe',
+  coords: { x: 370, y: 0, z: 120 },
+};
+
+export const pose = (x: number, y = 0, z = 100): CartesianPose => ({ x, y, z, a: 0, e: 0, r: 0 });
+export const jointState = (...positions: number[]): AppStateArray => ({
+  joints: positions.map((position) => ({ position })),
+});
+
+/** A card with a cube and, when given, a box that counts what the flags ask. */
+export function card(counting?: {
+  calculateMass?: boolean;
+  calculateHeight?: boolean;
+}): ObjectOnPosition[] {
+  const list: ObjectOnPosition[] = [{ object: cube(), positionsOnDashboard: [at(300, 0)] }];
+  if (counting !== undefined) {
+    list.push({ object: { ...box(), ...counting }, positionsOnDashboard: [at(300, 100)] });
+  }
+  return list;
+}
+
+/** A connected screen that has been shown once. */
+export function connectedHome(setup?: HomeSetup) {
+  const view = renderHomePage(setup);
+  const robot = view.link.connect();
+  view.enter();
+  /** Opens the sheet chooser from the menu and closes it with `sheet`, or with no choice. */
+  const chooseSheet = async (sheet: Printable | undefined): Promise<void> => {
+    void view.page.doAction('load-draws');
+    await view.settle();
+    const chooser = view.modals.of(DrawImageChooseComponent).at(-1);
+    if (chooser === undefined) {
+      throw new Error('The sheet chooser did not open');
+    }
+    await chooser.dismiss(sheet);
+    await view.settle();
+  };
+  return { ...view, robot, chooseSheet };
 }
