@@ -8,10 +8,9 @@ import { LIVE_RETRY_FIRST_DELAY_MS } from '../../services/cloud/live-retry';
 import { ScreenDialogsService } from '../../services/screen-dialogs.service';
 import { CardsNotDeletedError, MAX_BATCH_WRITES } from './tab-cloud.store';
 import type { Tab } from './tab.model';
-import { setUpTabService } from './testing/tab-service.rig';
+import { NOW, atFixedNow, setUpTabService } from './testing/tab-service.rig';
 import { CURRENT_VERSION, card, placedCube } from './testing/tab.fixture';
 
-const NOW = 1_800_000_000_000;
 const RED: Partial<Lesson> = { team: 'red', lessonId: 'L1', code: 'ABCD-1234-WXYZ' };
 
 /** The card store of the red team's lesson over a cloud holding `documents` in `virtualTabs`. */
@@ -44,13 +43,7 @@ function listsOf(tabs: ReturnType<typeof setUpTabService>['service']['tabs']) {
   return { heard, end: () => subscription.unsubscribe() };
 }
 
-beforeEach(() => {
-  vi.spyOn(Date, 'now').mockReturnValue(NOW);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+atFixedNow();
 
 describe('TabService in the classroom build', () => {
   it("lists the team's lesson cards and the open ones, never a locked one, live", async () => {
