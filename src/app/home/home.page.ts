@@ -115,6 +115,7 @@ export class HomePage implements OnInit, OnDestroy {
     this.boxReadout.readout = readout;
   }
 
+  /** The pen's state, as its buttons show it: `play` while it draws. */
   get brushStatus(): BrushStatus {
     return this.pen.status;
   }
