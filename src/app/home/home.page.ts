@@ -1,8 +1,6 @@
 import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   brush,
@@ -24,11 +22,10 @@ import { ENVIRONMENT } from '../../environments/environment.token';
 import { LoginComboService } from '../login/login-combo.service';
 import { ActionPopoverService } from '../services/action-popover.service';
 import { DrawLineService } from '../services/draw-line.service';
-import { JarvoStorageService } from '../services/jarvo-storage.service';
-import type { AppStateArray, CartesianPose, Pen } from '../services/robot-link/ros-messages';
+import type { AppStateArray, CartesianPose } from '../services/robot-link/ros-messages';
 import { RosService } from '../services/robot-link/ros.service';
-import { VirtualBrush } from '../virtual-brush/virtual-brush';
-import { VirtualBrushPage } from '../virtual-brush/virtual-brush.page';
+import { ScreenDialogsService } from '../services/screen-dialogs.service';
+import type { VirtualBrush } from '../virtual-brush/virtual-brush';
 import { BoxReadoutCounter } from './box-readout.counter';
 import { BrushStatus } from './brush-status';
 import { DrawImageChooseComponent } from './draw-image-choose/draw-image-choose.component';
@@ -36,21 +33,18 @@ import {
   type BoxReadout,
   HOME_MENU_ROWS,
   type HomeMenuMethod,
-  brushOfPenState,
   firstCountingBox,
   isACalculatedBox,
   menuAction,
   menuRows,
   newReadout,
 } from './home.rules';
+import { HomePenService } from './home-pen.service';
 import { EngineService } from './jarvo-virtual/engine.service';
 import { RobotStreamFollower } from './robot-stream-follower';
 import type { Printable } from './jarvo-virtual/printable-sheet';
 import type { ObjectOnPosition } from './object-on-position';
 import { SceneObjectManagementService } from './scene-object-management.service';
-
-/** The gripper is half transparent while the pen draws, so the line under it stays visible. */
-const DRAWING_GRIPPER_OPACITY = 0.5;
 
 /**
  * The main screen around the live 3D twin: the menu with cards and sheets, the box readout, the
@@ -61,19 +55,18 @@ const DRAWING_GRIPPER_OPACITY = 0.5;
   selector: 'app-home',
   templateUrl: 'home.page.html',
   styleUrls: ['home.page.scss'],
-  providers: [EngineService],
+  providers: [EngineService, HomePenService],
   standalone: false,
 })
 export class HomePage implements OnInit, OnDestroy {
   private readonly rosService = inject(RosService);
   private readonly engine = inject(EngineService);
   private readonly drawLineService = inject(DrawLineService);
-  private readonly storage = inject(JarvoStorageService);
+  private readonly pen = inject(HomePenService);
   private readonly sceneObjectManagement = inject(SceneObjectManagementService);
   private readonly actionPopover = inject(ActionPopoverService);
   private readonly modalController = inject(ModalController);
-  private readonly loadingController = inject(LoadingController);
-  private readonly translate = inject(TranslateService);
+  private readonly dialogs = inject(ScreenDialogsService);
   private readonly router = inject(Router);
   private readonly loginComboService = inject(LoginComboService);
   private readonly zone = inject(NgZone);
@@ -95,8 +88,6 @@ export class HomePage implements OnInit, OnDestroy {
   joints: number[] | undefined;
   gripperValue: number | undefined;
   cartesianPositions: CartesianPose | undefined;
-  brushStatus = BrushStatus.stop;
-  brushValue: VirtualBrush | undefined;
   /** The card shown on the scene. */
   dataOnDashboard: ObjectOnPosition[] | undefined;
   /** The sheet shown on the board. */
@@ -111,13 +102,8 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly robotStreams = new RobotStreamFollower(this.rosService, {
     joints: (message) => this.onJointState(message),
     pose: (message) => this.onPose(message),
-    pen: (message) => void this.inPenQueue(() => this.onPenState(message)),
+    pen: (message) => void this.pen.follow(message),
   });
-  /**
-   * The pen's steps, from the robot's pen states, the pen buttons and the logout, run one after
-   * the other in arrival order: a state waiting for its preference read is never overtaken.
-   */
-  private penQueue: Promise<void> = Promise.resolve();
   private readoutSubscription: Subscription | undefined;
 
   /** The box readout shown, or none. */
@@ -127,6 +113,16 @@ export class HomePage implements OnInit, OnDestroy {
 
   set topInfo(readout: BoxReadout | undefined) {
     this.boxReadout.readout = readout;
+  }
+
+  /** The pen's state, as its buttons show it: `play` while it draws. */
+  get brushStatus(): BrushStatus {
+    return this.pen.status;
+  }
+
+  /** The brush pen lines are drawn with. */
+  get brushValue(): VirtualBrush | undefined {
+    return this.pen.brush;
   }
 
   constructor() {
@@ -190,9 +186,7 @@ export class HomePage implements OnInit, OnDestroy {
   /** Opens the menu at the tapped button. */
   onTapMenu(ev: Event): void {
     const sceneShown = this.dataOnDashboard !== undefined || this.printableLoaded;
-    const fields = menuRows(this.popoverSheetCmps, sceneShown, (key) =>
-      String(this.translate.instant(key)),
-    );
+    const fields = menuRows(this.popoverSheetCmps, sceneShown, (key) => this.dialogs.text(key));
     void this.actionPopover.open({
       fields,
       ev,
@@ -291,12 +285,12 @@ export class HomePage implements OnInit, OnDestroy {
 
   /** Plays the pen; the play button draws with the stored brush, a pen-state message with its own. */
   onPlayDraw(fromStorage = true): Promise<void> {
-    return this.inPenQueue(() => this.playPen(fromStorage));
+    return this.pen.play(fromStorage);
   }
 
   /** The stop button: after the pen steps that came before it. */
   onStopDraw(): Promise<void> {
-    return this.inPenQueue(() => this.stopPen());
+    return this.pen.stop();
   }
 
   onClearDraw(): void {
@@ -305,19 +299,8 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   /** The pen dialog edits a copy of the stored brush; only a confirmed one is kept. */
-  async onBrushOpen(): Promise<void> {
-    const brushValue = await this.storage.getVirtualBrush();
-    const modal = await this.modalController.create({
-      component: VirtualBrushPage,
-      componentProps: { brushValue },
-    });
-    await modal.present();
-    const { data } = await modal.onWillDismiss<{ brushValue?: VirtualBrush }>();
-    const chosen = data?.brushValue;
-    if (chosen !== undefined) {
-      this.storage.virtualBrush = chosen;
-      this.brushValue = new VirtualBrush({ ...chosen.color }, chosen.weight);
-    }
+  onBrushOpen(): Promise<void> {
+    return this.pen.openDialog();
   }
 
   resetCamera(): void {
@@ -335,29 +318,6 @@ export class HomePage implements OnInit, OnDestroy {
   private onLogout(): void {
     this.clearScene();
     void this.onStopDraw();
-  }
-
-  /** Runs `step` after every pen step queued before it; a failed step does not stop the next. */
-  private inPenQueue(step: () => void | Promise<void>): Promise<void> {
-    const done = this.penQueue.then(step);
-    this.penQueue = done.catch((error: unknown) =>
-      console.error('A pen step could not be applied', error),
-    );
-    return done;
-  }
-
-  private async playPen(fromStorage: boolean): Promise<void> {
-    if (fromStorage) {
-      this.brushValue = await this.storage.getVirtualBrush();
-    }
-    this.brushStatus = BrushStatus.play;
-    this.engine.setGripperOpacity(DRAWING_GRIPPER_OPACITY);
-  }
-
-  private stopPen(): void {
-    this.brushStatus = BrushStatus.stop;
-    this.drawLineService.stopDraw();
-    this.engine.setGripperOpacity(1);
   }
 
   /** A card handed over by a card screen replaces whatever the scene shows. */
@@ -393,17 +353,9 @@ export class HomePage implements OnInit, OnDestroy {
     }
   }
 
-  /** Runs `work` under the loading overlay, which goes whatever the outcome. */
-  private async whileLoading(work: () => void | Promise<void>): Promise<void> {
-    const loading = await this.loadingController.create({
-      message: String(this.translate.instant('loading')),
-    });
-    await loading.present();
-    try {
-      await work();
-    } finally {
-      await loading.dismiss();
-    }
+  /** Runs `work` once the loading overlay covers the scene; the overlay goes whatever the outcome. */
+  private whileLoading(work: () => void | Promise<void>): Promise<void> {
+    return this.dialogs.whileLoading(this.dialogs.text('loading'), work, { afterShown: true });
   }
 
   /** The state reaches the robot model as it arrives, so the very next frame shows it. */
@@ -414,35 +366,9 @@ export class HomePage implements OnInit, OnDestroy {
     this.gripperValue = joints[joints.length - 1];
   }
 
+  /** The footer shows the pose; a playing pen draws to it. */
   private onPose(message: CartesianPose): void {
     this.cartesianPositions = message;
-    if (this.brushStatus === BrushStatus.play && this.brushValue !== undefined) {
-      const { x, y, z } = message;
-      this.drawLineService.setDrawLine(
-        this.brushValue,
-        this.engine.getSceneCoordByDashboardCoord3D({ x, y, z }),
-      );
-      this.engine.requestDraw();
-    }
-  }
-
-  private async onPenState(message: Pen): Promise<void> {
-    if (!message.active) {
-      this.stopPen();
-      return;
-    }
-    try {
-      const brush = brushOfPenState(message, await this.storage.getVirtualBrush());
-      if (brush === undefined) {
-        console.warn('Ignored a pen state with an unknown colour', message.color);
-        return;
-      }
-      this.brushValue = brush;
-      this.storage.virtualBrush = brush;
-      await this.playPen(false);
-    } catch (error: unknown) {
-      // A failed read must not stop the messages after this one.
-      console.error('The pen state could not be applied', error);
-    }
+    this.pen.drawTo(message);
   }
 }

@@ -95,4 +95,38 @@ describe('ScreenDialogsService', () => {
     ]);
     expect(loadings.shown).toBe(0);
   });
+
+  it.each([
+    [false, ['present', 'work', 'shown', 'dismiss']],
+    [true, ['present', 'shown', 'work', 'dismiss']],
+  ])('with afterShown %s, starts the work in the order %o', async (afterShown, order) => {
+    const events: string[] = [];
+    let show!: () => void;
+    const held = {
+      create: () =>
+        Promise.resolve({
+          present: () => {
+            events.push('present');
+            return new Promise<void>((resolve) => {
+              show = () => {
+                events.push('shown');
+                resolve();
+              };
+            });
+          },
+          dismiss: () => {
+            events.push('dismiss');
+            return Promise.resolve(true);
+          },
+        }),
+    };
+    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: held }] });
+    const dialogs = TestBed.inject(ScreenDialogsService);
+    const done = dialogs.whileLoading('Loading', () => void events.push('work'), { afterShown });
+    await vi.waitFor(() => expect(events).toContain('present'));
+    await Promise.resolve();
+    show();
+    await done;
+    expect(events).toEqual(order);
+  });
 });

@@ -70,12 +70,22 @@ export class ScreenDialogsService {
 
   /**
    * Runs `work` under a loading overlay saying `message`, which goes whatever the outcome. The
-   * work starts at once: the overlay's entrance is no part of the user's wait.
+   * work starts at once: the overlay's entrance is no part of the user's wait. With `afterShown`
+   * it starts once the overlay is up (or failed to come), for a scene the user must not see
+   * change before the overlay covers it.
    */
-  async whileLoading<T>(message: string, work: () => T | Promise<T>): Promise<T> {
+  async whileLoading<T>(
+    message: string,
+    work: () => T | Promise<T>,
+    { afterShown = false }: { afterShown?: boolean } = {},
+  ): Promise<T> {
     const loading = await (await loadingController(this.injector)).create({ message });
     const presented = loading.present();
     try {
+      if (afterShown) {
+        // A failed entrance is logged below; the work is done all the same.
+        await presented.catch(() => undefined);
+      }
       return await work();
     } finally {
       await presented.catch((error: unknown) => {

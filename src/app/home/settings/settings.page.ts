@@ -1,4 +1,4 @@
-import { Component, Injector, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { downloadOutline, exitOutline, refreshOutline } from 'ionicons/icons';
@@ -10,10 +10,10 @@ import { JarvoStorageService } from '../../services/jarvo-storage.service';
 import { JarvoVersionService } from '../../services/jarvo-version.service';
 import { LanguageEntry, findLanguageEntry } from '../../services/language-entry';
 import { LanguageService } from '../../services/language.service';
-import { presentConfirmAlert } from '../../services/confirm-alert';
 import { PwaUpdateService } from '../../services/pwa-update.service';
 import { PwaService } from '../../services/pwa.service';
 import { RosService } from '../../services/robot-link/ros.service';
+import { ScreenDialogsService } from '../../services/screen-dialogs.service';
 import { logoPath } from '../../login/login.rules';
 import { VersionRow, isInstallAccepted, isTurnedByUser, versionRows } from './settings.rules';
 
@@ -41,7 +41,7 @@ export class SettingsPage implements OnInit, OnDestroy {
   private readonly pwa = inject(PwaService);
   private readonly pwaUpdate = inject(PwaUpdateService);
   private readonly translate = inject(TranslateService);
-  private readonly injector = inject(Injector);
+  private readonly dialogs = inject(ScreenDialogsService);
   /** Replays its end, so a listener begun after the screen was destroyed ends at once too. */
   private readonly destroy$ = new ReplaySubject<void>(1);
 
@@ -115,13 +115,13 @@ export class SettingsPage implements OnInit, OnDestroy {
     if (this.isLoggingOut) {
       return;
     }
-    await presentConfirmAlert(
-      this.injector,
+    const { dialogs } = this;
+    await dialogs.confirm(
       {
-        header: this.text('disconnect.title'),
-        message: this.text('disconnect.message'),
-        cancelText: this.text('cancel'),
-        confirmText: this.text('disconnect.title'),
+        header: dialogs.text('disconnect.title'),
+        message: dialogs.text('disconnect.message'),
+        cancelText: dialogs.text('cancel'),
+        confirmText: dialogs.text('disconnect.title'),
       },
       () => void this.logout(),
     );
@@ -192,9 +192,5 @@ export class SettingsPage implements OnInit, OnDestroy {
     this.colorScheme.setColorScheme().catch((error: unknown) => {
       console.error('The colour scheme could not be applied', error);
     });
-  }
-
-  private text(key: string): string {
-    return String(this.translate.instant(key));
   }
 }

@@ -1,6 +1,7 @@
 import { Injector } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { ScreenDialogsService } from '../../services/screen-dialogs.service';
 import type { ObjectOnPosition } from '../object-on-position';
 import { DuplicateTabService } from './duplicate-tab.service';
 import type { Tab } from './tab.model';
@@ -23,6 +24,7 @@ function setUp(): Rig {
       { provide: AlertController, useValue: alerts },
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
       { provide: TabService, useValue: cards.service },
+      ScreenDialogsService,
       DuplicateTabService,
     ],
   });

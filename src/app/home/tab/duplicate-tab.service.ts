@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertButton, AlertInput } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 import { alertController } from '../../services/overlay-controllers';
+import { ScreenDialogsService } from '../../services/screen-dialogs.service';
 import type { ObjectOnPosition } from '../object-on-position';
 import { acceptedCopyNumber, copyNames, ownObjects, singleCopyName } from './duplicate-tab.rules';
 import { TabService } from './tab.service';
@@ -24,7 +24,7 @@ interface ShownAlert {
 @Injectable()
 export class DuplicateTabService {
   private readonly tabService = inject(TabService);
-  private readonly translate = inject(TranslateService);
+  private readonly dialogs = inject(ScreenDialogsService);
   private readonly injector = inject(Injector);
 
   /** The dialog open now, so that a handler can set its sub-header. */
@@ -82,13 +82,8 @@ export class DuplicateTabService {
   }
 
   /** Shows the completion alert with the given message key. */
-  async duplicateAlertComplete(message: string): Promise<void> {
-    const alerts = await alertController(this.injector);
-    const alert = await alerts.create({
-      message: this.text(message),
-      buttons: [{ text: this.text('ok'), role: 'cancel' }],
-    });
-    await alert.present();
+  duplicateAlertComplete(message: string): Promise<void> {
+    return this.dialogs.notice({ message: this.text(message) });
   }
 
   private duplicateAndReport(name: string, number: number, objects: ObjectOnPosition[]) {
@@ -133,6 +128,6 @@ export class DuplicateTabService {
   }
 
   private text(key: string): string {
-    return this.translate.instant(key) as string;
+    return this.dialogs.text(key);
   }
 }

@@ -5,12 +5,12 @@ import type { Lesson } from '../../models/lesson.model';
 import type { CloudDocumentData } from '../../services/cloud.port';
 import { FakeCloudPort } from '../../services/testing/cloud.port.fake';
 import { LIVE_RETRY_FIRST_DELAY_MS } from '../../services/cloud/live-retry';
+import { ScreenDialogsService } from '../../services/screen-dialogs.service';
 import { CardsNotDeletedError, MAX_BATCH_WRITES } from './tab-cloud.store';
 import type { Tab } from './tab.model';
-import { setUpTabService } from './testing/tab-service.rig';
+import { NOW, atFixedNow, setUpTabService } from './testing/tab-service.rig';
 import { CURRENT_VERSION, card, placedCube } from './testing/tab.fixture';
 
-const NOW = 1_800_000_000_000;
 const RED: Partial<Lesson> = { team: 'red', lessonId: 'L1', code: 'ABCD-1234-WXYZ' };
 
 /** The card store of the red team's lesson over a cloud holding `documents` in `virtualTabs`. */
@@ -43,13 +43,7 @@ function listsOf(tabs: ReturnType<typeof setUpTabService>['service']['tabs']) {
   return { heard, end: () => subscription.unsubscribe() };
 }
 
-beforeEach(() => {
-  vi.spyOn(Date, 'now').mockReturnValue(NOW);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+atFixedNow();
 
 describe('TabService in the classroom build', () => {
   it("lists the team's lesson cards and the open ones, never a locked one, live", async () => {
@@ -108,6 +102,7 @@ describe('TabService in the classroom build', () => {
 
     it('says so, once per outage, and listens again after a wait', async () => {
       const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const toasts = vi.spyOn(ScreenDialogsService.prototype, 'toast').mockResolvedValue(undefined);
       const { service, cloud } = await classroom({ own: cardDoc('red', 'L1') });
       const real = cloud.watchDocuments.bind(cloud);
       const listener = { starts: 0, failing: true };
@@ -128,6 +123,14 @@ describe('TabService in the classroom build', () => {
       listener.failing = false;
       await vi.advanceTimersByTimeAsync(2 * LIVE_RETRY_FIRST_DELAY_MS);
       expect(heard.at(-1)).toEqual(['own']);
+      // Once for each of the list's two live queries (the lesson's cards, the open ones); the
+      // rig's dictionary gives the keys themselves.
+      const said = {
+        message: 'tab-list.errors.cloud-list',
+        duration: 4_000,
+        cssClass: 'cloud-list-failure-toast',
+      };
+      expect(toasts.mock.calls).toEqual([[said], [said]]);
       end();
       const starts = listener.starts;
       await vi.advanceTimersByTimeAsync(60_000);

@@ -1,5 +1,4 @@
-import { Injectable, Injector, type OnDestroy, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { Injectable, type OnDestroy, inject } from '@angular/core';
 import { Observable, ReplaySubject, Subject } from 'rxjs';
 import { v4 as randomUuid } from 'uuid';
 
@@ -10,7 +9,7 @@ import { DESKTOP_SHELL_CHANNEL, DesktopShellMessage } from '../../services/deskt
 import { JarvoFileService } from '../../services/jarvo-file.service';
 import { JarvoVersionService } from '../../services/jarvo-version.service';
 import { KEY_VALUE_STORE } from '../../services/key-value-store';
-import { toastController } from '../../services/overlay-controllers';
+import { ScreenDialogsService } from '../../services/screen-dialogs.service';
 import { VelmorObjectService } from '../add-object/velmor-object.service';
 import type { ObjectOnPosition } from '../object-on-position';
 import { SceneObjectManagementService } from '../scene-object-management.service';
@@ -30,26 +29,6 @@ import {
 
 /** How long the word that the cloud's card list lags stays on screen. */
 const CLOUD_LIST_FAILURE_TOAST_MS = 4_000;
-
-/** Tells the team that the card list it sees may lag behind the cloud for now. */
-async function showCloudListFailure(
-  injector: Injector,
-  translate: TranslateService | null,
-): Promise<void> {
-  try {
-    const key = 'tab-list.errors.cloud-list';
-    const toast = await (
-      await toastController(injector)
-    ).create({
-      message: String(translate?.instant(key) ?? key),
-      duration: CLOUD_LIST_FAILURE_TOAST_MS,
-      cssClass: 'cloud-list-failure-toast',
-    });
-    await toast.present();
-  } catch (error: unknown) {
-    console.error('Could not say that the card list lags', error);
-  }
-}
 
 /** The key of the key-value store that holds the whole list of cards. */
 export const TABS_KEY = 'tabs';
@@ -288,15 +267,19 @@ export class TabService implements OnDestroy {
       throw new Error('The classroom build has no cloud for its cards.');
     }
     const loginCombo = inject(LoginComboService);
-    const injector = inject(Injector);
-    const translate = inject(TranslateService, { optional: true });
+    const dialogs = inject(ScreenDialogsService);
     return new TabCloudStore(
       cloud,
       () => loginCombo.lesson,
       (_error, attempt) => {
         // Said once per outage: the list goes on trying on its own.
         if (attempt === 1) {
-          void showCloudListFailure(injector, translate);
+          // Tells the team that the card list it sees may lag behind the cloud for now.
+          void dialogs.toast({
+            message: dialogs.text('tab-list.errors.cloud-list'),
+            duration: CLOUD_LIST_FAILURE_TOAST_MS,
+            cssClass: 'cloud-list-failure-toast',
+          });
         }
       },
     );

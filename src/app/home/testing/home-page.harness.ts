@@ -22,7 +22,9 @@ import { DrawLineService } from '../../services/draw-line.service';
 import { JarvoStorageService } from '../../services/jarvo-storage.service';
 import { RosService } from '../../services/robot-link/ros.service';
 import { FakeRobotLink } from '../../services/robot-link/testing/robot-link.fake';
+import { DrawImageChooseComponent } from '../draw-image-choose/draw-image-choose.component';
 import { HomePageModule } from '../home.module';
+import { HomePenService } from '../home-pen.service';
 import { HomePage } from '../home.page';
 import { EngineService } from '../jarvo-virtual/engine.service';
 import { JarvoVirtualModule } from '../jarvo-virtual/jarvo-virtual.module';
@@ -35,6 +37,10 @@ import {
   FakePlacedObjects,
 } from './home-page.fakes';
 import { FakeLoadingController } from '../../services/testing/overlay-controllers.fake';
+import type { AppStateArray, CartesianPose } from '../../services/robot-link/ros-messages';
+import type { Printable } from '../jarvo-virtual/printable-sheet';
+import type { ObjectOnPosition } from '../object-on-position';
+import { at, box, cube } from './placed-objects.fixture';
 
 /** The 3D view without WebGL: the screen only hands it the joints. */
 @Component({ selector: 'app-jarvo-virtual', template: '', standalone: false })
@@ -49,9 +55,13 @@ export interface HomeSetup {
 
 /** Lets the screen's promise chains run to their end, then renders. */
 export async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
-  // The pen's steps queue behind each other, each with its preference read: a few turns each.
-  for (let turn = 0; turn < 20; turn++) {
-    await Promise.resolve();
+  // The pen's steps queue behind each other, each with its preference read: a few turns each;
+  // the overlay controllers load with their first use, which takes a few macrotask turns.
+  for (let round = 0; round < 3; round++) {
+    for (let turn = 0; turn < 20; turn++) {
+      await Promise.resolve();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
   }
   fixture.detectChanges();
 }
@@ -93,7 +103,7 @@ export function renderHomePage(setup: HomeSetup = {}) {
     add: { declarations: [StubJarvoVirtualComponent] },
   });
   TestBed.overrideComponent(HomePage, {
-    set: { providers: [{ provide: EngineService, useValue: engine }] },
+    set: { providers: [{ provide: EngineService, useValue: engine }, HomePenService] },
   });
   TestBed.overrideProvider(ModalController, { useValue: modals });
   TestBed.overrideProvider(LoadingController, { useValue: loadings });
@@ -149,4 +159,47 @@ export function renderHomePage(setup: HomeSetup = {}) {
         0,
       ),
   };
+}
+
+/** A sheet of the chooser, as the tests lay it on the board. */
+export const EUROPE: Printable = {
+  path: 'assets/images/printable/printable_3.jpg',
+  name: 'Europe',
+  coords: { x: 370, y: 0, z: 120 },
+};
+
+export const pose = (x: number, y = 0, z = 100): CartesianPose => ({ x, y, z, a: 0, e: 0, r: 0 });
+export const jointState = (...positions: number[]): AppStateArray => ({
+  joints: positions.map((position) => ({ position })),
+});
+
+/** A card with a cube and, when given, a box that counts what the flags ask. */
+export function card(counting?: {
+  calculateMass?: boolean;
+  calculateHeight?: boolean;
+}): ObjectOnPosition[] {
+  const list: ObjectOnPosition[] = [{ object: cube(), positionsOnDashboard: [at(300, 0)] }];
+  if (counting !== undefined) {
+    list.push({ object: { ...box(), ...counting }, positionsOnDashboard: [at(300, 100)] });
+  }
+  return list;
+}
+
+/** A connected screen that has been shown once. */
+export function connectedHome(setup?: HomeSetup) {
+  const view = renderHomePage(setup);
+  const robot = view.link.robotConnects();
+  view.enter();
+  /** Opens the sheet chooser from the menu and closes it with `sheet`, or with no choice. */
+  const chooseSheet = async (sheet: Printable | undefined): Promise<void> => {
+    void view.page.doAction('load-draws');
+    await view.settle();
+    const chooser = view.modals.of(DrawImageChooseComponent).at(-1);
+    if (chooser === undefined) {
+      throw new Error('The sheet chooser did not open');
+    }
+    await chooser.dismiss(sheet);
+    await view.settle();
+  };
+  return { ...view, robot, chooseSheet };
 }

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import type { ToastOptions } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../../../assets/i18n/en.json';
 import { FakeModalDismisser } from '../../../services/testing/modal-controller.fake';
+import { FakeToastController } from '../../../services/testing/overlay-controllers.fake';
 import type { Tab } from '../tab.model';
 import { TabService } from '../tab.service';
 import { ANDROID_ROOT, setUpTabService, type TabRig } from '../testing/tab-service.rig';
@@ -12,17 +12,10 @@ import { card } from '../testing/tab.fixture';
 import { ExportModalComponent } from './export-modal.component';
 import { EXPORT_MODAL_IMPORTS } from './export-modal.imports';
 
-class FakeToasts {
-  readonly shown: ToastOptions[] = [];
-  create(options: ToastOptions) {
-    return Promise.resolve({ present: () => (this.shown.push(options), Promise.resolve()) });
-  }
-}
-
 function render(tabs: Tab[], platform: 'browser' | 'android' = 'browser') {
   const cards: TabRig = setUpTabService({ platform });
   const modal = new FakeModalDismisser();
-  const toasts = new FakeToasts();
+  const toasts = new FakeToastController();
   TestBed.configureTestingModule({
     declarations: [ExportModalComponent],
     imports: [...EXPORT_MODAL_IMPORTS],

@@ -1,7 +1,6 @@
-import { Component, Injector, Input, inject } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslateService } from '@ngx-translate/core';
-import { toastController } from '../../../services/overlay-controllers';
+import { ScreenDialogsService } from '../../../services/screen-dialogs.service';
 import type { Tab } from '../tab.model';
 import { TabService } from '../tab.service';
 import {
@@ -25,8 +24,7 @@ const SAVED_TOAST_MS = 4000;
 export class ExportModalComponent {
   private readonly modals = inject(ModalController);
   private readonly tabService = inject(TabService);
-  private readonly translate = inject(TranslateService);
-  private readonly injector = inject(Injector);
+  private readonly dialogs = inject(ScreenDialogsService);
 
   @Input() tabsToExport: Tab[] = [];
 
@@ -98,13 +96,11 @@ export class ExportModalComponent {
   }
 
   private async showSaved(uri: string): Promise<void> {
-    const toasts = await toastController(this.injector);
     // The path is shown as text: Ionic renders a toast's message as markup only when asked to.
-    const toast = await toasts.create({
-      message: this.translate.instant('tab-list.export.ok', { uri }) as string,
+    await this.dialogs.toast({
+      message: this.dialogs.text('tab-list.export.ok', { uri }),
       position: 'bottom',
       duration: SAVED_TOAST_MS,
     });
-    await toast.present();
   }
 }

@@ -1,6 +1,5 @@
-import { Component, Injector, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   chevronDown,
@@ -17,16 +16,14 @@ import { ENVIRONMENT } from '../../../../environments/environment.token';
 import { LoginComboService } from '../../../login/login-combo.service';
 import { ActionPopoverService } from '../../../services/action-popover.service';
 import type { PopoverMenuResult } from '../../../services/action-popover-options';
-import { JarvoStorageService } from '../../../services/jarvo-storage.service';
-import { presentConfirmAlert } from '../../../services/confirm-alert';
-import { alertController } from '../../../services/overlay-controllers';
+import { ScreenDialogsService } from '../../../services/screen-dialogs.service';
 import { cellText } from '../../../components/ez-datatable/ez-datatable.rules';
 import { RosService } from '../../../services/robot-link/ros.service';
-import { UtilityService } from '../../../services/utility.service';
 import type { PositionObjectListComponent } from '../../add-object/position-object-list/position-object-list.component';
 import { EngineService } from '../../jarvo-virtual/engine.service';
 import type { ObjectOnPosition } from '../../object-on-position';
 import { SceneObjectManagementService } from '../../scene-object-management.service';
+import { CardDateFormatService, DEFAULT_DATE_LANGUAGE } from '../card-date-format.service';
 import { DuplicateTabService } from '../duplicate-tab.service';
 import type { Tab } from '../tab.model';
 import { TabService } from '../tab.service';
@@ -38,9 +35,6 @@ import {
   mayStoreCard,
   menuEntriesFor,
 } from './tab-detail.rules';
-
-/** The locale of the dates while no language is stored. */
-const DEFAULT_LOCALE = 'en';
 
 /**
  * One saved card: its name, dates and objects, and a 3D view of the robot among them that
@@ -61,12 +55,10 @@ export class TabDetailPage implements OnInit, OnDestroy {
   private readonly sceneObjects = inject(SceneObjectManagementService);
   private readonly actionPopover = inject(ActionPopoverService);
   private readonly rosService = inject(RosService);
-  private readonly storage = inject(JarvoStorageService);
-  private readonly utility = inject(UtilityService);
+  private readonly cardDates = inject(CardDateFormatService);
   private readonly loginCombo = inject(LoginComboService);
-  private readonly translate = inject(TranslateService);
+  private readonly dialogs = inject(ScreenDialogsService);
   private readonly router = inject(Router);
-  private readonly injector = inject(Injector);
   private readonly isCombo = inject(ENVIRONMENT).combo.isCombo;
   private readonly destroy$ = new Subject<void>();
   /** Whether the screen has been destroyed. */
@@ -81,7 +73,7 @@ export class TabDetailPage implements OnInit, OnDestroy {
   /** The latest joints: the arm in degrees, then the gripper opening in millimetres. */
   joints: number[] | undefined;
   timezone: string | undefined;
-  locale = DEFAULT_LOCALE;
+  locale = DEFAULT_DATE_LANGUAGE;
   /** Whether the object list has an open section. */
   isExpanded: boolean | undefined;
   readonly popoverSheetCmps = POPOVER_SHEET_CMPS;
@@ -100,12 +92,11 @@ export class TabDetailPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    void this.storage.getLang().then((lang) => {
+    void this.cardDates.read().then(({ timezone, locale }) => {
       // A screen gone before the read ends listens to nothing: its destroy signal has passed.
       if (this.destroyed) {
         return;
       }
-      const { timezone, locale } = this.utility.initTimezone(lang?.code ?? DEFAULT_LOCALE);
       this.timezone = timezone;
       this.locale = locale;
       this.followJoints();
@@ -185,7 +176,7 @@ export class TabDetailPage implements OnInit, OnDestroy {
     }
     const fields = menuEntriesFor(tab).map((entry) => ({
       ...entry,
-      text: this.translate.instant(entry.text) as string,
+      text: this.dialogs.text(entry.text),
     }));
     await this.actionPopover.open({
       fields,
@@ -218,12 +209,12 @@ export class TabDetailPage implements OnInit, OnDestroy {
   }
 
   private async confirmDelete(tab: Tab): Promise<void> {
-    await presentConfirmAlert(
-      this.injector,
+    const { dialogs } = this;
+    await dialogs.confirm(
       {
-        message: this.translate.instant('tab-list.delete.message') as string,
-        cancelText: this.translate.instant('cancel') as string,
-        confirmText: this.translate.instant('delete') as string,
+        message: dialogs.text('tab-list.delete.message'),
+        cancelText: dialogs.text('cancel'),
+        confirmText: dialogs.text('delete'),
         confirmRole: 'destructive',
       },
       () => {
@@ -236,15 +227,8 @@ export class TabDetailPage implements OnInit, OnDestroy {
     );
   }
 
-  private async showFailure(key: string): Promise<void> {
-    const alert = await (
-      await alertController(this.injector)
-    ).create({
-      cssClass: 'tab-detail-failure',
-      message: this.translate.instant(key) as string,
-      buttons: [{ text: this.translate.instant('ok') as string, role: 'cancel' }],
-    });
-    await alert.present();
+  private showFailure(key: string): Promise<void> {
+    return this.dialogs.notice({ cssClass: 'tab-detail-failure', message: this.dialogs.text(key) });
   }
 
   private followJoints(): void {

@@ -16,6 +16,7 @@ import { EZ_DATATABLE_IMPORTS } from '../../../components/ez-datatable/ez-datata
 import { DuplicateTabService } from '../duplicate-tab.service';
 import { ExportModalComponent } from '../export-modal/export-modal.component';
 import { EXPORT_MODAL_IMPORTS } from '../export-modal/export-modal.imports';
+import { TabFileDialogsService } from './tab-file-dialogs.service';
 import { TabListPageRoutingModule } from './tab-list-routing.module';
 import { TabListPage } from './tab-list.page';
 
@@ -38,6 +39,6 @@ import { TabListPage } from './tab-list.page';
     TabListPageRoutingModule,
   ],
   declarations: [TabListPage, EzDatatableComponent, ExportModalComponent],
-  providers: [DuplicateTabService],
+  providers: [DuplicateTabService, TabFileDialogsService],
 })
 export class TabListPageModule {}

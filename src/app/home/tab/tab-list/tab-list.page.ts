@@ -1,9 +1,7 @@
-import { Component, Injector, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
-import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   add,
@@ -24,49 +22,38 @@ import type { EzDatatableOptions } from '../../../components/ez-datatable/ez-dat
 import { ENVIRONMENT } from '../../../../environments/environment.token';
 import type { PopoverMenuResult } from '../../../services/action-popover-options';
 import { ActionPopoverService } from '../../../services/action-popover.service';
-import { JarvoStorageService } from '../../../services/jarvo-storage.service';
-import { presentConfirmAlert } from '../../../services/confirm-alert';
-import { alertController } from '../../../services/overlay-controllers';
-import { UtilityService } from '../../../services/utility.service';
+import { ScreenDialogsService } from '../../../services/screen-dialogs.service';
 import { SceneObjectManagementService } from '../../scene-object-management.service';
+import { CardDateFormatService, DEFAULT_DATE_LANGUAGE } from '../card-date-format.service';
 import { DuplicateTabService } from '../duplicate-tab.service';
 import { ExportModalComponent } from '../export-modal/export-modal.component';
-import type { SaveErrorReport, Tab, TabsClassification } from '../tab.model';
+import type { Tab } from '../tab.model';
 import { TabService } from '../tab.service';
 import {
   type CustomTab,
   POPOVER_SHEET_SELECT,
+  type SelectionMode,
   TAB_LIST_COLUMNS,
   type TabListMenuRow,
   type TabListMethod,
   backPressAction,
   firstSelectedShown,
-  importQuestion,
   menuChoice,
   menuEntries,
   normalMenuOf,
   rowsOf,
   searchRows,
+  selectionModeFor,
   selectAllRows,
   selectedCount,
   selectedTabs,
   toggleRow,
   waitsForSelection,
 } from './tab-list.rules';
+import { TabFileDialogsService } from './tab-file-dialogs.service';
 
 /** Above the router outlet's own back handling (0), which gets every press the list lets pass. */
 export const BACK_BUTTON_PRIORITY = 10;
-
-/** The language whose dates are shown when none is stored. */
-const DEFAULT_LANGUAGE = 'en';
-
-/** The selection mode: whether it is on, and the action its header button performs. */
-export interface SelectionMode {
-  active: boolean;
-  color: string;
-  icon: string;
-  action: TabListMethod | '';
-}
 
 /**
  * The saved cards in a sortable table: searched by name, selected by tap in a selection mode,
@@ -83,15 +70,13 @@ export class TabListPage implements OnInit, OnDestroy {
   private readonly tabService = inject(TabService);
   private readonly actionPopover = inject(ActionPopoverService);
   private readonly duplicateTab = inject(DuplicateTabService);
+  private readonly fileDialogs = inject(TabFileDialogsService);
   private readonly sceneObjects = inject(SceneObjectManagementService);
-  private readonly storage = inject(JarvoStorageService);
-  private readonly utility = inject(UtilityService);
-  private readonly translate = inject(TranslateService);
+  private readonly cardDates = inject(CardDateFormatService);
+  private readonly dialogs = inject(ScreenDialogsService);
   private readonly router = inject(Router);
   private readonly platform = inject(Platform);
   private readonly modalController = inject(ModalController);
-  private readonly loadingController = inject(LoadingController);
-  private readonly injector = inject(Injector);
   private readonly zone = inject(NgZone);
   private readonly subscriptions = new Subscription();
 
@@ -112,7 +97,7 @@ export class TabListPage implements OnInit, OnDestroy {
   readonly popoverSheetCmps: readonly TabListMenuRow[];
   readonly popoverSheetSelect = POPOVER_SHEET_SELECT;
   timezone = '';
-  locale = DEFAULT_LANGUAGE;
+  locale = DEFAULT_DATE_LANGUAGE;
   /** Whether the list is the screen in view, not one beneath another. */
   private shown = false;
 
@@ -138,19 +123,8 @@ export class TabListPage implements OnInit, OnDestroy {
   }
 
   async ngOnInit(): Promise<void> {
-    let language = DEFAULT_LANGUAGE;
-    try {
-      language = (await this.storage.getLang())?.code ?? DEFAULT_LANGUAGE;
-    } catch (error: unknown) {
-      console.error('The stored language could not be read', error);
-    }
-    ({ timezone: this.timezone, locale: this.locale } = this.utility.initTimezone(language));
-    this.subscriptions.add(
-      this.tabService.renderAfterWrite.subscribe((report) => void this.showWriteError(report)),
-    );
-    this.subscriptions.add(
-      this.tabService.renderAfterRead.subscribe((found) => void this.askImport(found)),
-    );
+    ({ timezone: this.timezone, locale: this.locale } = await this.cardDates.read());
+    this.subscriptions.add(this.fileDialogs.listen());
     this.subscriptions.add(this.tabService.tabs.subscribe((list) => this.loadTabs(list)));
     this.subscriptions.add(
       this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, (processNextHandler) =>
@@ -187,19 +161,14 @@ export class TabListPage implements OnInit, OnDestroy {
   callbackAction(result: PopoverMenuResult, rows: readonly TabListMenuRow[]): void {
     const choice = menuChoice(result);
     if (choice.kind === 'records') {
-      void this.runImport(choice.records);
+      void this.fileDialogs.import(choice.records);
       return;
     }
     if (choice.kind === 'none') {
       return;
     }
     const { method } = choice;
-    this.toSelect = {
-      active: method !== 'import' && method !== 'create',
-      action: method,
-      icon: rows.find((row) => row.method === method)?.icon ?? '',
-      color: method === 'delete' ? 'danger' : '',
-    };
+    this.toSelect = selectionModeFor(method, rows);
     if (waitsForSelection(method, this.isDataTablePressed)) {
       this.refreshTable();
       return;
@@ -214,7 +183,7 @@ export class TabListPage implements OnInit, OnDestroy {
         await this.router.navigate(['/home/add-object']);
         return;
       case 'import':
-        await this.runImport(undefined);
+        await this.fileDialogs.import(undefined);
         return;
       case 'export':
         await this.exportSelected();
@@ -314,62 +283,6 @@ export class TabListPage implements OnInit, OnDestroy {
     };
   }
 
-  /** The given records, or those the platform's chooser or shell gives; a failure is shown. */
-  private async runImport(records: unknown[] | undefined): Promise<void> {
-    try {
-      await this.tabService.import(records);
-    } catch (error: unknown) {
-      console.error('The cards could not be imported', error);
-      await this.showError('tab-list.errors.import');
-    }
-  }
-
-  private async askImport(found: TabsClassification): Promise<void> {
-    const question = importQuestion(found);
-    const cancel = { text: this.text(question.canSave ? 'cancel' : 'ok'), role: 'cancel' };
-    const buttons = question.canSave
-      ? [
-          cancel,
-          {
-            text: this.text('save'),
-            // The alert closes whatever the import does: the work goes on without it.
-            handler: () => {
-              void this.saveImport(found);
-            },
-          },
-        ]
-      : [cancel];
-    const alert = await (
-      await alertController(this.injector)
-    ).create({
-      cssClass: 'import-alert',
-      message: this.text(question.key, question.params),
-      buttons,
-    });
-    await alert.present();
-  }
-
-  /**
-   * The confirmed import under a loading overlay, which goes whatever the outcome. The cards are
-   * stored while the overlay comes in: its entrance is no part of the user's wait.
-   */
-  private async saveImport(found: TabsClassification): Promise<void> {
-    const loading = await this.loadingController.create({ message: this.text('save') });
-    const presented = loading.present();
-    let failed = false;
-    try {
-      await this.tabService.importTabs(found.newTabs, found.toUpdateTabs);
-    } catch (error: unknown) {
-      console.error('The imported cards could not be stored', error);
-      failed = true;
-    }
-    await presented;
-    await loading.dismiss();
-    if (failed) {
-      await this.showError('tab-list.errors.import');
-    }
-  }
-
   private async exportSelected(): Promise<void> {
     const tabsToExport = selectedTabs(this.tabs, this.originalTabs);
     try {
@@ -389,8 +302,7 @@ export class TabListPage implements OnInit, OnDestroy {
   }
 
   private async askDelete(): Promise<void> {
-    await presentConfirmAlert(
-      this.injector,
+    await this.dialogs.confirm(
       {
         cssClass: 'delete-alert',
         message: this.text('tab-list.delete.message'),
@@ -430,29 +342,11 @@ export class TabListPage implements OnInit, OnDestroy {
     await this.duplicateTab.showAlertDuplicate(structuredClone(tab.objects), tab.name);
   }
 
-  /** Shell texts are shown as the shell gave them; Ionic renders alert texts as plain text. */
-  private showWriteError(report: SaveErrorReport): Promise<void> {
-    return this.showNotice('write-error-alert', String(report.error), String(report.filename));
-  }
-
   private showError(key: string): Promise<void> {
-    return this.showNotice('error-alert', this.text(key));
-  }
-
-  /** An alert with one Ok button. */
-  private async showNotice(cssClass: string, message: string, header?: string): Promise<void> {
-    const alert = await (
-      await alertController(this.injector)
-    ).create({
-      cssClass,
-      header,
-      message,
-      buttons: [{ text: this.text('ok'), role: 'cancel' }],
-    });
-    await alert.present();
+    return this.dialogs.notice({ cssClass: 'error-alert', message: this.text(key) });
   }
 
   private text(key: string, params?: Record<string, unknown>): string {
-    return String(this.translate.instant(key, params));
+    return this.dialogs.text(key, params);
   }
 }

@@ -3,6 +3,7 @@ import type { Tab } from '../tab.model';
 import { card } from '../testing/tab.fixture';
 import {
   type CustomTab,
+  POPOVER_SHEET_CMPS,
   POPOVER_SHEET_SELECT,
   backPressAction,
   firstSelectedShown,
@@ -16,6 +17,7 @@ import {
   selectAllRows,
   selectedCount,
   selectedTabs,
+  selectionModeFor,
   toggleRow,
   waitsForSelection,
 } from './tab-list.rules';
@@ -234,6 +236,28 @@ describe('card list rules', () => {
       expect(waitsForSelection(method, pressed)).toBe(waits);
     },
   );
+
+  it.each<[Parameters<typeof selectionModeFor>[0], typeof POPOVER_SHEET_CMPS, string, boolean]>([
+    ['create', POPOVER_SHEET_CMPS, 'dice', false],
+    ['import', POPOVER_SHEET_CMPS, 'folder', false],
+    ['export', POPOVER_SHEET_CMPS, 'download', true],
+    ['delete', POPOVER_SHEET_CMPS, 'trash', true],
+    ['load', POPOVER_SHEET_SELECT, 'enter', true],
+    ['duplicate', POPOVER_SHEET_SELECT, 'copy', true],
+    ['export', POPOVER_SHEET_SELECT, 'download', true],
+    ['delete', POPOVER_SHEET_SELECT, 'trash', true],
+  ])('%s, chosen from its menu, sets the selection mode', (method, rows, icon, active) => {
+    expect(selectionModeFor(method, rows)).toEqual({
+      active,
+      action: method,
+      icon,
+      color: method === 'delete' ? 'danger' : '',
+    });
+  });
+
+  it('a method missing from the menu that was open gives the header button no icon', () => {
+    expect(selectionModeFor('load', POPOVER_SHEET_CMPS).icon).toBe('');
+  });
 
   it.each<[number, number, number | undefined, string, boolean]>([
     [2, 1, 3, 'tab-list.import.new-and-update', true],

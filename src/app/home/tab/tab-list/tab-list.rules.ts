@@ -201,6 +201,30 @@ export function menuChoice(result: PopoverMenuResult): TabListMenuChoice {
   return method === undefined ? { kind: 'none' } : { kind: 'method', method };
 }
 
+/** The selection mode: whether it is on, and the action its header button performs. */
+export interface SelectionMode {
+  active: boolean;
+  color: string;
+  icon: string;
+  action: TabListMethod | '';
+}
+
+/**
+ * The selection mode a chosen method sets: on for all but `import` and `create`, its header
+ * button showing the method's icon in the menu that was open, in the danger colour for `delete`.
+ */
+export function selectionModeFor(
+  method: TabListMethod,
+  rows: readonly TabListMenuRow[],
+): SelectionMode {
+  return {
+    active: method !== 'import' && method !== 'create',
+    action: method,
+    icon: rows.find((row) => row.method === method)?.icon ?? '',
+    color: method === 'delete' ? 'danger' : '',
+  };
+}
+
 /** Whether the chosen method waits, in the action selection mode, for the header's button. */
 export function waitsForSelection(method: TabListMethod, longPressMode: boolean): boolean {
   return !longPressMode && (method === 'export' || method === 'delete');

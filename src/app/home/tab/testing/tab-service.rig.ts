@@ -20,10 +20,12 @@ import { PHONE_FILE_SYSTEM } from '../../../services/phone-file-system.port';
 import { FakePhoneFileSystem } from '../../../services/testing/phone-file-system.port.fake';
 import { fakePlatformInfo } from '../../../services/testing/platform-info.fake';
 import { PLATFORM_INFO, type PlatformName } from '../../../services/platform-info';
+import { ScreenDialogsService } from '../../../services/screen-dialogs.service';
 import { UtilityService } from '../../../services/utility.service';
 import { VelmorObjectService } from '../../add-object/velmor-object.service';
 import { SceneObjectManagementService } from '../../scene-object-management.service';
-import { TabService } from '../tab.service';
+import type { Tab, TabsClassification } from '../tab.model';
+import { TABS_KEY, TabService } from '../tab.service';
 import { APP_VERSION } from './tab.fixture';
 import { StructuredCloneStore } from './structured-clone-store.fake';
 
@@ -92,6 +94,7 @@ export function setUpTabService(options: TabRigOptions = {}): TabRig {
       // The catalogue's kind factory needs neither; its file reads and texts are not used here.
       { provide: ASSET_JSON, useValue: {} },
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
+      { provide: ScreenDialogsService, useClass: ScreenDialogsService },
       { provide: VelmorObjectService, useClass: VelmorObjectService },
       { provide: SceneObjectManagementService, useClass: SceneObjectManagementService },
       { provide: UtilityService, useClass: UtilityService },
@@ -106,4 +109,41 @@ export function setUpTabService(options: TabRigOptions = {}): TabRig {
     downloads,
     sceneObjects: injector.get(SceneObjectManagementService),
   };
+}
+
+/** The clock of the device tests, in milliseconds since the epoch. */
+export const NOW = 1_800_000_000_000;
+
+/** Stops the clock at `NOW` for each test of the file, and undoes every spy after it. */
+export function atFixedNow(): void {
+  beforeEach(() => {
+    vi.spyOn(Date, 'now').mockReturnValue(NOW);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+}
+
+export const ids = (cards: readonly Tab[] | undefined): string[] =>
+  (cards ?? []).map((tab) => tab.id);
+
+/** The list the device's store holds now. */
+export const storedOf = (rig: TabRig): Tab[] | undefined =>
+  rig.store.values.get(TABS_KEY) as Tab[] | undefined;
+
+/** Everything asked of the store before it has ended: the queue serves a lookup last. */
+export const settled = (service: TabService): Promise<unknown> => service.getTabById('');
+
+/** The card lists the service publishes from now on. */
+export function lists(service: TabService): (Tab[] | undefined)[] {
+  const heard: (Tab[] | undefined)[] = [];
+  service.tabs.subscribe((list) => heard.push(list));
+  return heard;
+}
+
+/** The import classifications the service publishes from now on. */
+export function classifications(service: TabService): TabsClassification[] {
+  const heard: TabsClassification[] = [];
+  service.renderAfterRead.subscribe((result) => heard.push(result));
+  return heard;
 }
