@@ -127,8 +127,14 @@ export class EquirectCubeConversion {
     const face = renderer.getActiveCubeFace();
     const level = renderer.getActiveMipmapLevel();
     if (this.next === PREPARE_STEP) {
+      // three would make mipmaps of the blank cube map as it sets it up, a long task of the GPU
+      // side for nothing: they are made from the faces once drawn.
+      const texture = this.target.texture;
+      const mipmaps = texture.generateMipmaps;
+      texture.generateMipmaps = false;
       // The program depends on where it draws: compiled for the cube map, it is the one drawn.
       renderer.setRenderTarget(this.target);
+      texture.generateMipmaps = mipmaps;
       this.pieces.watch(renderer.compile(this.mesh, this.camera.children[0] as PerspectiveCamera));
     } else {
       this.drawFace(this.next - FIRST_FACE_STEP);
