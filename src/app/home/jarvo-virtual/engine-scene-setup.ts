@@ -163,9 +163,8 @@ export async function addBackground(
       return;
     }
     picture.colorSpace = SRGBColorSpace;
+    // The renderer frees the picture once the cube map holds it.
     scene.background = renderer.cubeMapFromEquirectangular(picture);
-    // The cube map holds the picture now.
-    picture.dispose();
   } catch (error: unknown) {
     console.error('Error while loading background: ', error);
   }
