@@ -1,6 +1,6 @@
 import { type BoxGeometry, Mesh } from 'three';
 import { VirtualBrush } from '../../virtual-brush/virtual-brush';
-import { GRIPPER_MODEL_PATH, ROBOT_MODEL_PATH } from './robot-setup';
+import { GRIPPER_MODEL_PATH, ROBOT_MODEL_PATH } from './robot-rig';
 import { type EngineFixture, createEngineFixture, fakeCanvas } from './testing/engine-fakes';
 import { type FixtureFetch, installFixtureFetch } from './testing/fixture-fetch';
 
