@@ -128,6 +128,9 @@ export class SceneRenderer<R extends SceneDrawer = SceneDrawer> {
 
   /** One frame: the next one is requested first, then every part's share, then a draw if due. */
   render(): void {
+    if (this.disposed) {
+      return;
+    }
     this.frameId = this.frames.requestAnimationFrame(this.onFrame);
     const { parts, redraw, scene } = this;
     for (const part of parts) {
