@@ -33,6 +33,7 @@ import '../../card-date-locales';
 import { DuplicateTabService } from '../duplicate-tab.service';
 import { TAB_DETAIL_IMPORTS } from './tab-detail.imports';
 import { TabDetailPage } from './tab-detail.page';
+import { FakeEngine } from '../../jarvo-virtual/testing/engine.fake';
 
 /** The 3D view without WebGL: the screen hands it joints, objects and the physics flag. */
 @Component({ selector: 'app-jarvo-virtual', template: '', standalone: false })
@@ -40,24 +41,6 @@ class StubJarvoVirtualComponent {
   @Input() joints: readonly number[] | undefined;
   @Input() objects: ObjectOnPosition[] | undefined;
   @Input() usePhysics = true;
-}
-
-/** The screen's own engine, as far as the screen drives it. */
-class FakeEngine {
-  readonly calls: string[] = [];
-  readonly refreshed: ObjectOnPosition[][] = [];
-  requestRefreshScene(objects: ObjectOnPosition[]): void {
-    this.refreshed.push(objects);
-  }
-  startAnimationFrame(): void {
-    this.calls.push('start');
-  }
-  stopAnimationFrame(): void {
-    this.calls.push('stop');
-  }
-  resetCamera(): void {
-    this.calls.push('resetCamera');
-  }
 }
 
 interface Setup {
