@@ -3,13 +3,8 @@ import { type EngineFixture, fakeCanvas } from './testing/engine-fakes';
 import { useEngineFixtures } from './testing/engine-spec-setup';
 
 describe('EngineService', () => {
-  const context = useEngineFixtures();
-  const { newEngine } = context;
   let fixture: EngineFixture;
-
-  beforeEach(() => {
-    ({ fixture } = context);
-  });
+  const { newEngine } = useEngineFixtures((ready) => ({ fixture } = ready));
 
   describe('dispose', () => {
     it('frees the renderer, controls, physics and its own resources, never the shared ones', async () => {

@@ -4,13 +4,8 @@ import { type EngineFixture, fakeCanvas } from './testing/engine-fakes';
 import { useEngineFixtures } from './testing/engine-spec-setup';
 
 describe('EngineService', () => {
-  const context = useEngineFixtures();
-  const { newEngine } = context;
   let fixture: EngineFixture;
-
-  beforeEach(() => {
-    ({ fixture } = context);
-  });
+  const { newEngine } = useEngineFixtures((ready) => ({ fixture } = ready));
 
   describe('render loop', () => {
     it('does nothing before the scene exists', () => {

@@ -2,12 +2,8 @@ import { type EngineFixture, fakeCanvas } from './testing/engine-fakes';
 import { useEngineFixtures } from './testing/engine-spec-setup';
 
 describe('EngineService', () => {
-  const context = useEngineFixtures();
   let fixture: EngineFixture;
-
-  beforeEach(() => {
-    ({ fixture } = context);
-  });
+  useEngineFixtures((ready) => ({ fixture } = ready));
 
   describe('joint arrays', () => {
     it.each([

@@ -5,14 +5,9 @@ import { type FixtureFetch } from './testing/fixture-fetch';
 import { useEngineFixtures, expectClose } from './testing/engine-spec-setup';
 
 describe('EngineService', () => {
-  const context = useEngineFixtures();
-  const { newEngine } = context;
   let fixture: EngineFixture;
   let fetches: FixtureFetch;
-
-  beforeEach(() => {
-    ({ fixture, fetches } = context);
-  });
+  const { newEngine } = useEngineFixtures((ready) => ({ fixture, fetches } = ready));
 
   describe('set-up', () => {
     it('builds lights, camera, renderer, table, robot and gripper', async () => {

@@ -2,12 +2,8 @@ import { type EngineFixture, fakeCanvas } from './testing/engine-fakes';
 import { useEngineFixtures, expectClose } from './testing/engine-spec-setup';
 
 describe('EngineService', () => {
-  const context = useEngineFixtures();
   let fixture: EngineFixture;
-
-  beforeEach(() => {
-    ({ fixture } = context);
-  });
+  useEngineFixtures((ready) => ({ fixture } = ready));
 
   describe('sizing and camera', () => {
     it('ignores sizes before the camera exists', () => {

@@ -5,15 +5,10 @@ import { type EngineScene } from './testing/engine-scene';
 import { A, B, C, useGraspScene } from './testing/grasp-spec-setup';
 
 describe('grasp and release', () => {
-  const grasp = useGraspScene();
-  const { pose, load, kindOf, touch, heldReport, sixthJoint, locks } = grasp;
-  let scene: EngineScene;
-  let right: Mesh;
-  let left: Mesh;
-
-  beforeEach(() => {
-    ({ scene, right, left } = grasp);
-  });
+  let scene: EngineScene, right: Mesh, left: Mesh;
+  const { pose, load, kindOf, touch, heldReport, sixthJoint, locks } = useGraspScene(
+    (ready) => ({ scene, right, left } = ready),
+  );
 
   describe('both fingers on one object', () => {
     let held: Object3D;

@@ -13,9 +13,12 @@ export interface EngineSpecContext {
 
 /**
  * Registers the set-up of a suite of engine tests: the fixture models are served and one engine
- * is made before each test; every engine made is freed after it, and the models' server closed.
+ * is made before each test and handed to `onReady`; every engine made is freed after it, and the
+ * models' server closed.
  */
-export function useEngineFixtures(): EngineSpecContext {
+export function useEngineFixtures(
+  onReady?: (context: EngineSpecContext) => void,
+): EngineSpecContext {
   const engines: EngineFixture[] = [];
   const newEngine = (options: Parameters<typeof createEngineFixture>[0] = {}): EngineFixture => {
     const made = createEngineFixture(options);
@@ -30,6 +33,7 @@ export function useEngineFixtures(): EngineSpecContext {
     // The Collada loader's notes on every model it reads.
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    onReady?.(context);
   });
 
   afterEach(() => {

@@ -30,9 +30,10 @@ export interface GraspScene {
 
 /**
  * Registers the set-up of a suite of grasp tests: before each test a real engine scene with the
- * fingers open at 80 mm and no publication yet; after it, real timers and a freed scene.
+ * fingers open at 80 mm and no publication yet, handed to `onReady`; after it, real timers and a
+ * freed scene.
  */
-export function useGraspScene(): GraspScene {
+export function useGraspScene(onReady?: (scene: GraspScene) => void): GraspScene {
   const context = {
     pose: (openingMm: number, j1 = 0): void => {
       context.scene.engine.gripperMoved();
@@ -65,6 +66,7 @@ export function useGraspScene(): GraspScene {
     context.left = context.scene.fingerBox('pinzaSx');
     context.pose(80);
     context.locks().length = 0;
+    onReady?.(context);
   });
 
   afterEach(() => {
