@@ -11,24 +11,17 @@ import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { Scene, TextureLoader } from 'three';
 import { OBJLoader } from 'three/examples/jsm/loaders/OBJLoader.js';
-import { SHIPPED_ENVIRONMENT } from '../../src/environments/environment.shipped';
-import { ENVIRONMENT } from '../../src/environments/environment.token';
 import { VelmorObjectService } from '../../src/app/home/add-object/velmor-object.service';
 import { EngineService } from '../../src/app/home/jarvo-virtual/engine.service';
 import { SceneObjectManagementService } from '../../src/app/home/scene-object-management.service';
 import { ASSET_JSON } from '../../src/app/services/asset-json.port';
 import { DrawLineService } from '../../src/app/services/draw-line.service';
+import type { EngineHost } from '../../src/app/home/jarvo-virtual/engine-host';
 import {
-  ASSET_BASE_URL,
-  ENGINE_ASSET_LOADERS,
-  ENGINE_HOST,
-  ENGINE_KEY_EVENTS,
-  type EngineHost,
-} from '../../src/app/home/jarvo-virtual/engine-host';
-import {
-  ENGINE_RENDERER_FACTORY,
-  WebGlEngineRenderer,
-} from '../../src/app/home/jarvo-virtual/engine-renderer';
+  ENGINE_PLATFORM,
+  type EnginePlatform,
+} from '../../src/app/home/jarvo-virtual/engine-platform';
+import { WebGlEngineRenderer } from '../../src/app/home/jarvo-virtual/engine-renderer';
 import { AmmoLoaderService } from '../../src/app/home/jarvo-virtual/physics/ammo-loader.service';
 import { createPhysicsWorld } from '../../src/app/home/jarvo-virtual/physics/physics-world';
 import { COLLISION_FLAGS } from '../../src/app/home/jarvo-virtual/physics/physics.types';
@@ -102,6 +95,12 @@ class DisplayHost implements EngineHost {
 }
 
 const models = new JarvoModelService();
+const quietLog = {
+  log: () => undefined,
+  disable: () => undefined,
+  enable: () => undefined,
+  sendLogCloudEngine: () => of(null),
+};
 let renderers: WebGlEngineRenderer[] = [];
 
 async function makeEngine(
@@ -111,51 +110,38 @@ async function makeEngine(
   canvas.width = WIDTH;
   canvas.height = HEIGHT;
   document.body.appendChild(canvas);
+  const platform: EnginePlatform = {
+    host,
+    keyEvents: null,
+    rendererFactory: (target, options) => {
+      const renderer = new WebGlEngineRenderer(target, options);
+      renderers.push(renderer);
+      return renderer;
+    },
+    assetBase: '',
+    assetLoaders: {
+      loadTexture: (url: string) => new TextureLoader().loadAsync(url),
+      loadObj: (url: string) => new OBJLoader().loadAsync(url),
+    },
+    ammo: ammoLoader.ready,
+    enableDebug: false,
+    isCombo: false,
+    runOutside: (frame) => frame(),
+  };
   const injector = Injector.create({
     providers: [
-      { provide: DOCUMENT, useValue: document },
-      { provide: ENVIRONMENT, useValue: SHIPPED_ENVIRONMENT },
+      { provide: ENGINE_PLATFORM, useValue: platform },
       { provide: UtilityService, useValue: { millimetersToRad } },
       { provide: JarvoStorageService, useValue: { isDebugActive: () => Promise.resolve(false) } },
-      {
-        provide: LogService,
-        useValue: {
-          log: () => undefined,
-          disable: () => undefined,
-          enable: () => undefined,
-          sendLogCloudEngine: () => of(null),
-        },
-      },
+      { provide: LogService, useValue: quietLog },
       { provide: RosService, useValue: { lockGripper: () => undefined } },
+      { provide: JarvoModelService, useValue: models },
       // The placed-object services the engine works with; nothing is placed here.
       DrawLineService,
       VelmorObjectService,
       SceneObjectManagementService,
       { provide: ASSET_JSON, useValue: {} },
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
-      { provide: JarvoModelService, useValue: models },
-      { provide: AmmoLoaderService, useValue: ammoLoader },
-      { provide: ENGINE_HOST, useValue: host },
-      { provide: ENGINE_KEY_EVENTS, useValue: null },
-      {
-        provide: ENGINE_RENDERER_FACTORY,
-        useValue: (
-          target: HTMLCanvasElement,
-          options: ConstructorParameters<typeof WebGlEngineRenderer>[1],
-        ) => {
-          const renderer = new WebGlEngineRenderer(target, options);
-          renderers.push(renderer);
-          return renderer;
-        },
-      },
-      { provide: ASSET_BASE_URL, useValue: '' },
-      {
-        provide: ENGINE_ASSET_LOADERS,
-        useValue: {
-          loadTexture: (url: string) => new TextureLoader().loadAsync(url),
-          loadObj: (url: string) => new OBJLoader().loadAsync(url),
-        },
-      },
     ],
   });
   const engine = runInInjectionContext(injector, () => new EngineService());

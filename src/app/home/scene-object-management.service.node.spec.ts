@@ -1,5 +1,5 @@
 import { type ObjectOnPosition } from './object-on-position';
-import { type LogEntry, RecordingEngine } from './testing/placed-object-engine.fake';
+import { type LogEntry, RecordingEngine } from './jarvo-virtual/testing/placed-object-engine.fake';
 import { at, ball, box, brickFlat, cube, placed, started } from './testing/placed-objects.fixture';
 import { S, T, U, clear, lastList, setUp } from './testing/scene-object-management.rig';
 

@@ -1,4 +1,4 @@
-import { BufferGeometry, Material, type Object3D, type Scene, Texture } from 'three';
+import { BufferGeometry, Material, type Object3D, Texture } from 'three';
 
 /** Whether a resource is shared with other engines and must outlive this one. */
 export type SharedResourceTest = (resource: BufferGeometry | Material | Texture) => boolean;
@@ -34,28 +34,4 @@ export function disposeOwnedResources(root: Object3D, isShared: SharedResourceTe
       free(candidate);
     }
   });
-}
-
-/** The parts of an engine that hold resources outside the JavaScript heap. */
-export interface EngineParts {
-  controls?: { stopListenToKeyEvents(): void; dispose(): void };
-  physics?: { dispose(): void };
-  scene?: Scene;
-  renderer?: { dispose(): void };
-}
-
-/**
- * Frees an engine's parts in dependency order: controls and their listeners, the physics world,
- * the scene's own resources, then the renderer with its WebGL context.
- */
-export function disposeEngineParts(parts: EngineParts, isShared: SharedResourceTest): void {
-  parts.controls?.stopListenToKeyEvents();
-  parts.controls?.dispose();
-  parts.physics?.dispose();
-  if (parts.scene !== undefined) {
-    disposeOwnedResources(parts.scene, isShared);
-    parts.scene.background = null;
-    parts.scene.clear();
-  }
-  parts.renderer?.dispose();
 }

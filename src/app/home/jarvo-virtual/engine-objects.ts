@@ -1,5 +1,5 @@
 import type { Object3D, Scene } from 'three';
-import type { Gripper } from '../../models/gripper.model';
+import type { JarvoModelLogger } from '../../models/jarvo.model';
 import { velmorObjectOf } from '../add-object/models/velmor-object';
 import type { VelmorObjectKind, VelmorObjectService } from '../add-object/velmor-object.service';
 import type { SceneObjectManagementService } from '../scene-object-management.service';
@@ -9,14 +9,16 @@ import { GraspSimulation } from './grasp-simulation';
 import { ObjectHighlight } from './object-highlight';
 import { PlacedObjectLoader } from './object-loading';
 import type { PhysicsWorld } from './physics/physics.types';
+import { RobotRig } from './robot-rig';
 
 /** What the placed objects of one engine need of it, asked anew at each use. */
 export interface EngineObjectsHost {
   physics(): PhysicsWorld | undefined;
   scene(): Scene | undefined;
-  gripper(): Gripper | undefined;
-  /** The robot model's six joints; none before the model is initialised. */
-  joints(): readonly Object3D[] | undefined;
+  readonly log: JarvoModelLogger;
+  millimetersToRad(mm: number): number;
+  /** The robot was posed from a joint state. */
+  robotPosed(): void;
   readonly catalogue: Pick<VelmorObjectService, 'getVelmorObjectInstance' | 'setHighlightObject'>;
   readonly placedObjects: Pick<SceneObjectManagementService, 'getNewZCoord' | 'setResult'>;
   /** Publishes a grasp width in millimetres, or `UNLOCK`, to the robot. */
@@ -32,11 +34,12 @@ export interface EngineObjects {
   readonly grasp: GraspSimulation;
   readonly loader: PlacedObjectLoader;
   readonly highlight: ObjectHighlight;
+  readonly rig: RobotRig;
 }
 
 /**
- * The placed objects of one engine: their loading and clearing, the grasp that carries them and
- * their highlight, all over the engine's scene and physics world.
+ * The robot and the placed objects of one engine: their loading and clearing, the grasp that
+ * carries them and their highlight, all over the engine's scene and physics world.
  */
 export function createEngineObjects(host: EngineObjectsHost): EngineObjects {
   const { catalogue } = host;
@@ -44,11 +47,19 @@ export function createEngineObjects(host: EngineObjectsHost): EngineObjects {
     const instance = velmorObjectOf(model);
     return instance === undefined ? undefined : catalogue.getVelmorObjectInstance(instance);
   };
+  // The robot's joint states drive the grasp, and the grasp works on the robot's gripper.
+  const rig: RobotRig = new RobotRig(host.log, {
+    get grasp(): GraspSimulation {
+      return grasp;
+    },
+    millimetersToRad: (mm) => host.millimetersToRad(mm),
+    posed: () => host.robotPosed(),
+  });
   const grasp = new GraspSimulation({
     physics: () => host.physics(),
     scene: () => host.scene(),
-    gripper: () => host.gripper(),
-    joints: () => host.joints(),
+    gripper: () => rig.gripper,
+    joints: () => rig.jarvo.joints,
     kindOf,
     lockGripper: (width) => host.lockGripper(width),
     disposeModel: (model) => host.disposeModel(model),
@@ -70,5 +81,5 @@ export function createEngineObjects(host: EngineObjectsHost): EngineObjects {
     catalogue,
     toScene: sceneCoordByDashboardCoord2D,
   });
-  return { grasp, loader, highlight };
+  return { grasp, loader, highlight, rig };
 }

@@ -22,6 +22,7 @@ import {
 } from './grasp.rules';
 import { type ModelRebuildContext, rebuildRoller, releaseModel } from './model-rebuild';
 import { COLLISION_FLAGS, type CollisionPhase } from './physics/physics.types';
+import type { ScenePart } from './scene-renderer';
 
 /** The sixth joint carries a held object; index in the robot model's `joints`. */
 const SIXTH_JOINT_INDEX = 5;
@@ -44,7 +45,7 @@ type Timer = ReturnType<typeof setTimeout>;
  * between the fingers lock the gripper at its opening. The finger and held-object hooks run inside
  * the physics step, so they allocate nothing but what a change of state needs.
  */
-export class GraspSimulation {
+export class GraspSimulation implements ScenePart {
   /** Whether the latest joint-state message closed the gripper. */
   gripperClosing = false;
   /** Whether an object was gripped and the gripper has not since opened wider than `target`. */
@@ -315,6 +316,11 @@ export class GraspSimulation {
 
   updateCheckCollisions(obj: Object3D | null, value: boolean): void {
     setBodyReporting(this.host.physics(), obj, value);
+  }
+
+  /** The grasp acts inside the physics step and on joint states, not on frames. */
+  frame(): boolean {
+    return false;
   }
 
   /** Cancels every pending timer: the engine is gone. */

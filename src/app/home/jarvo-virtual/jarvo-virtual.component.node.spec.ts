@@ -4,53 +4,16 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { Subject } from 'rxjs';
 import type { ObjectOnPosition } from '../object-on-position';
 import { at, cube, placed } from '../testing/placed-objects.fixture';
 import { SceneObjectManagementService } from '../scene-object-management.service';
 import { EngineService } from './engine.service';
 import { ENGINE_HOST } from './engine-host';
 import { JarvoVirtualComponent } from './jarvo-virtual.component';
+import { FakeEngine } from './testing/engine.fake';
 import { FakeEngineHost } from './testing/engine-fakes';
 
 const TEMPLATE = readFileSync('src/app/home/jarvo-virtual/jarvo-virtual.component.html', 'utf8');
-
-/** Records what the view asks of its engine. */
-class FakeEngine {
-  readonly calls: string[] = [];
-  readonly joints: number[][] = [];
-  readonly sizes: [number, number][] = [];
-  readonly loads: { list: ObjectOnPosition[]; usePhysics: boolean }[] = [];
-  readonly refresh = new Subject<ObjectOnPosition[]>();
-  readonly requestRefreshScene$ = this.refresh.asObservable();
-  createScene = vi.fn(async () => {
-    this.calls.push('createScene');
-  });
-  startAnimationFrame(): void {
-    this.calls.push('start');
-  }
-  stopAnimationFrame(): void {
-    this.calls.push('stop');
-  }
-  dispose(): void {
-    this.calls.push('dispose');
-  }
-  applyJointState(joints: readonly number[]): boolean {
-    this.calls.push('applyJointState');
-    this.joints.push([...joints]);
-    return true;
-  }
-  setSize(width: number, height: number): void {
-    this.sizes.push([width, height]);
-  }
-  clearObjects(): void {
-    this.calls.push('clearObjects');
-  }
-  loadObjectsInWorld(list: ObjectOnPosition[], usePhysics: boolean): void {
-    this.calls.push('loadObjectsInWorld');
-    this.loads.push({ list, usePhysics });
-  }
-}
 
 /** Records what the view tells the placed-object list, into the engine's log of calls. */
 class FakePlacedObjects {

@@ -79,7 +79,7 @@ export class JarvoVirtualComponent implements OnInit, AfterViewInit, OnChanges, 
     this.resizeScene();
   }
 
-  /** The hosting screen may have handed the state to the engine already: then this is a no-op. */
+  /** The joints a screen binds reach the robot this way; the engine skips an unchanged state. */
   ngOnChanges(): void {
     if (Array.isArray(this.joints)) {
       this.engine.applyJointState(this.joints);

@@ -29,6 +29,7 @@ import {
   loadablePart,
 } from './object-loading.rules';
 import type { PhysicsWorld } from './physics/physics.types';
+import type { ScenePart } from './scene-renderer';
 
 /** What loading needs of its engine, asked anew at each use. */
 export interface ObjectLoadingHost {
@@ -63,13 +64,23 @@ const FLOAT_TOLERANCE = 0.01;
  * model across reloads. Lists come from stored and imported cards: what cannot be loaded is left
  * out with a warning, and the rest loads.
  */
-export class PlacedObjectLoader {
+export class PlacedObjectLoader implements ScenePart {
   /** Boxes counted already: a second subscription would publish every sum twice. */
   private readonly countedBoxes = new WeakSet<JarvoBox>();
   /** The positions of the load under way that got a falling body. */
   private falling = new Set<DashboardPosition>();
 
   constructor(private readonly host: ObjectLoadingHost) {}
+
+  /** Placed objects move through the physics world, whose step reports it. */
+  frame(): boolean {
+    return false;
+  }
+
+  /** The models are the scene's: it frees them with itself. */
+  dispose(): void {
+    this.falling.clear();
+  }
 
   loadObjectsInWorld(objects: readonly ObjectOnPosition[], usePhysics = true): void {
     const scene = this.host.scene();

@@ -10,6 +10,7 @@ import {
   type Texture,
 } from 'three';
 import { disposeOwnedResources } from './engine-disposal';
+import type { ScenePart } from './scene-renderer';
 import { type BoardPoint3D, sceneCoordByDashboardCoord3D } from './engine-coordinates';
 
 /** A printable sheet offered by the main screen's sheet chooser. */
@@ -91,7 +92,7 @@ export interface SheetLoaders {
  * frees their geometries, materials and the picture. One sheet lies on the board at a time: a
  * new one replaces it, and of loads that overlap the one asked for last is laid.
  */
-export class PrintableSheetLayer {
+export class PrintableSheetLayer implements ScenePart {
   drawMesh: Mesh | undefined;
   drawTable: Object3D | undefined;
   /** Counts loads and clears, so a picture that arrives after a later one is dropped. */
@@ -125,6 +126,15 @@ export class PrintableSheetLayer {
   clear(): void {
     this.generation++;
     this.removeShown();
+  }
+
+  /** A sheet appears when its files have loaded, which asks for the draw itself. */
+  frame(): boolean {
+    return false;
+  }
+
+  dispose(): void {
+    this.clear();
   }
 
   private removeShown(): void {

@@ -1,14 +1,8 @@
 import type { ModalOptions } from '@ionic/angular';
-import { Scene } from 'three';
-import { Subject } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 import type { RgbColor } from '../../virtual-brush/virtual-brush';
 import { VirtualBrush } from '../../virtual-brush/virtual-brush';
-import type { MassAndHeightSum } from '../add-object/models/mass-and-height-sum';
-import {
-  type BoardPoint3D,
-  sceneCoordByDashboardCoord3D,
-} from '../jarvo-virtual/engine-coordinates';
-import type { Printable } from '../jarvo-virtual/printable-sheet';
+import { FakeEngine as SharedFakeEngine } from '../jarvo-virtual/testing/engine.fake';
 import type { ObjectOnPosition } from '../object-on-position';
 
 /**
@@ -16,56 +10,11 @@ import type { ObjectOnPosition } from '../object-on-position';
  * record what the screen asked of them, so a test can tell what the user or the robot saw.
  */
 
-/** The screen's own engine; `calls` lists what the screen asked of it, in order. */
-export class FakeEngine {
-  readonly calls: string[] = [];
-  readonly scene = new Scene();
-  readonly refreshed: ObjectOnPosition[][] = [];
-  readonly states: number[][] = [];
-  readonly opacities: number[] = [];
-  readonly sums = new Subject<MassAndHeightSum>();
-  readonly massAndHeight = this.sums.asObservable();
-  /** How a sheet's picture loads; a rejection is a picture that cannot be loaded. */
-  sheetLoad: (sheet: Printable) => Promise<void> = () => Promise.resolve();
-
-  startAnimationFrame(): void {
-    this.calls.push('start');
-  }
-  stopAnimationFrame(): void {
-    this.calls.push('stop');
-  }
-  resize(diffHeight: number): void {
-    this.calls.push(`resize ${diffHeight}`);
-  }
-  resetCamera(): void {
-    this.calls.push('resetCamera');
-  }
-  clearObjects(): void {
-    this.calls.push('clearObjects');
-  }
-  clearDrawScene(): void {
-    this.calls.push('clearDrawScene');
-  }
-  loadDrawScene(sheet: Printable): Promise<void> {
-    this.calls.push(`loadDrawScene ${sheet.name}`);
-    return this.sheetLoad(sheet);
-  }
-  requestRefreshScene(list: ObjectOnPosition[]): void {
+/** The screen's own engine; `calls` lists what the screen asked of it, refreshes among them. */
+export class FakeEngine extends SharedFakeEngine {
+  override requestRefreshScene(list: ObjectOnPosition[]): void {
     this.calls.push('refresh');
-    this.refreshed.push(list);
-  }
-  getSceneCoordByDashboardCoord3D(point: BoardPoint3D) {
-    return sceneCoordByDashboardCoord3D(point);
-  }
-  setGripperOpacity(opacity: number): void {
-    this.opacities.push(opacity);
-  }
-  applyJointState(joints: readonly number[]): boolean {
-    this.states.push([...joints]);
-    return true;
-  }
-  requestDraw(): void {
-    // Draws follow every change in the real engine; nothing to record here.
+    super.requestRefreshScene(list);
   }
 }
 

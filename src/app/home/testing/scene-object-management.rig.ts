@@ -2,7 +2,7 @@ import { Injector } from '@angular/core';
 
 import { VelmorObjectService } from '../add-object/velmor-object.service';
 import { type ObjectOnPosition, jsonCopy } from '../object-on-position';
-import { type LogEntry, RecordingEngine } from './placed-object-engine.fake';
+import { type LogEntry, RecordingEngine } from '../jarvo-virtual/testing/placed-object-engine.fake';
 import { fakeVelmorObjectService } from './placed-objects.fixture';
 import { SceneObjectManagementService } from '../scene-object-management.service';
 

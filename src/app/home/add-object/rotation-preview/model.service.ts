@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, NgZone, type OnDestroy, inject } from '@angular/core';
-import { Observable, Subject, debounceTime, fromEvent, merge, take, takeUntil } from 'rxjs';
+import { Observable, Subject, fromEvent, take, takeUntil } from 'rxjs';
 import {
   ArrowHelper,
   CanvasTexture,
@@ -15,7 +15,7 @@ import {
   Sprite,
   SpriteMaterial,
   Vector3,
-  WebGLRenderer,
+  type WebGLRenderer,
 } from 'three';
 
 import { degreeToRad, radiantToDeg } from '../../../services/utility.rules';
@@ -24,7 +24,10 @@ import { JarvoBox } from '../models/jarvo-box';
 import { JarvoParallelepiped } from '../models/jarvo-parallelepiped';
 import { VelmorObjectNames } from '../models/velmor-object-names';
 import type { VelmorObjectRotation } from '../models/velmor-object-params';
-import { canvasSide, dragDirection, turnedRotation } from './model.rules';
+import { SceneRenderer } from '../../jarvo-virtual/scene-renderer';
+import { HorizontalDrag } from './horizontal-drag';
+import { canvasSide, turnedRotation } from './model.rules';
+import { DelayedFrames, PreviewRenderer } from './preview-renderer';
 
 /** The room the preview is given, in pixels; its canvas is a square within it. */
 export interface PreviewSize {
@@ -74,46 +77,6 @@ const AXIS_ARROWS: readonly { direction: Vector3; color: string; label: string }
   { direction: new Vector3(0, 0, 1), color: 'red', label: 'X' },
 ];
 
-/** A context this service let go of, and a way to act once the browser has announced the loss. */
-interface LostContext {
-  context: WEBGL_lose_context;
-  /** Runs `action` once the loss has been announced: at once when it has been already. */
-  whenLost(action: () => void): void;
-}
-
-/**
- * Loses the canvas's context now. The loss event is cancelled, which keeps the context
- * restorable for a later run on the same canvas.
- */
-function loseContextOf(canvas: HTMLCanvasElement, context: WEBGL_lose_context): LostContext {
-  let announced = false;
-  let pending: (() => void) | undefined;
-  canvas.addEventListener(
-    'webglcontextlost',
-    (event) => {
-      event.preventDefault();
-      // The browser lets the context be restored only once this event has been dispatched.
-      setTimeout(() => {
-        announced = true;
-        pending?.();
-        pending = undefined;
-      });
-    },
-    { once: true },
-  );
-  context.loseContext();
-  return {
-    context,
-    whenLost: (action) => {
-      if (announced) {
-        action();
-      } else {
-        pending = action;
-      }
-    },
-  };
-}
-
 /**
  * The card editor's small preview of the object being composed, on a canvas the options panel
  * hands over: the object with the robot's axes, turned about the vertical by dragging sideways.
@@ -135,30 +98,26 @@ export class ModelService implements OnDestroy {
   private readonly zone = inject(NgZone);
   private readonly document = inject(DOCUMENT);
 
-  private scene: Scene | undefined;
-  private renderer: WebGLRenderer | undefined;
-  private camera: PerspectiveCamera | undefined;
+  /** The scene of the current run, drawn by the render core every 3D view shares. */
+  private core: SceneRenderer<PreviewRenderer> | undefined;
+  private frames: DelayedFrames | undefined;
   private object: Object3D | undefined;
   private box: JarvoBox | undefined;
   /** The canvas of the current run. */
   private runCanvas: HTMLCanvasElement | undefined;
-  private frameId: number | undefined;
-  private lastPosition = 0;
-  /** Whether dragging turns the object. */
-  private dragOn = false;
-  /** Contexts this service let go of, by canvas: a later run on the same canvas restores them. */
-  private readonly lostContexts = new WeakMap<HTMLCanvasElement, LostContext>();
-
-  private readonly renderRequests = new Subject<void>();
+  /** Ends the wait for the document of a run that stopped meanwhile. */
   private readonly stopRender = new Subject<void>();
-  private readonly stopDrag = new Subject<void>();
+  private readonly drag = new HorizontalDrag(
+    (listen) => this.zone.runOutsideAngular(listen),
+    (direction) => this.zone.run(() => this.rotateObject(direction * this.objectRotation)),
+  );
   private readonly rotation = new Subject<VelmorObjectRotation>();
   /** The drawn object's rotation after each drag step. */
   readonly objectRotation$: Observable<VelmorObjectRotation> = this.rotation.asObservable();
 
   /** The three.js renderer of the current run, for page tests that read its counts. */
   get webGLRenderer(): WebGLRenderer | undefined {
-    return this.renderer;
+    return this.core?.renderer.webGLRenderer;
   }
 
   /** Builds the preview on `canvas` and starts it, with dragging on. */
@@ -181,9 +140,17 @@ export class ModelService implements OnDestroy {
     const light = new PointLight('white', 1, 0, 0);
     light.position.copy(POINT_LIGHT_POSITION);
     scene.add(light);
-    this.scene = scene;
-    this.startRenderer(canvas, side);
-    this.setCamera(side);
+    this.frames = new DelayedFrames(this.debounceDelay);
+    this.core = new SceneRenderer({
+      scene,
+      renderer: new PreviewRenderer(canvas, side),
+      camera: this.setCamera(side),
+      frames: this.frames,
+      // A frame draws only once an object has been drawn, and then every frame: turns and
+      // colours change the object without telling anyone.
+      hasContent: () => this.object !== undefined,
+    });
+    this.core.add({ frame: () => this.object !== undefined, dispose: () => this.removeObject() });
     this.startAnimationFrame();
     for (const arrow of AXIS_ARROWS) {
       this.drawAxisArrow(scene, arrow.direction, arrow.color, arrow.label);
@@ -192,7 +159,7 @@ export class ModelService implements OnDestroy {
 
   /** Draws the object of the current run, in place of any drawn before. */
   drawObject(options: PreviewObjectOptions): void {
-    const scene = this.scene;
+    const scene = this.core?.scene;
     if (scene === undefined) {
       return;
     }
@@ -206,7 +173,9 @@ export class ModelService implements OnDestroy {
     if (options.name === VelmorObjectNames.box) {
       const box = new JarvoBox(record);
       this.box = box;
-      this.placeCamera(BOX_CAMERA_POSITION, BOX_CAMERA_ROTATION);
+      if (this.core !== undefined) {
+        placeCamera(this.core.camera, BOX_CAMERA_POSITION, BOX_CAMERA_ROTATION);
+      }
       this.object = box.createModel(undefined, params);
     } else {
       this.object = new JarvoParallelepiped(record).createModel(undefined, params);
@@ -240,24 +209,19 @@ export class ModelService implements OnDestroy {
   /** True turns dragging off, false turns it on. */
   toggleManualRotation(disable: boolean): void {
     if (disable) {
-      this.stopDrag.next();
-      this.dragOn = false;
+      this.drag.stop();
       return;
     }
     const canvas = this.runCanvas;
-    if (this.dragOn || canvas === undefined) {
-      return;
+    if (!this.drag.on && canvas !== undefined) {
+      this.drag.start(canvas);
     }
-    this.dragOn = true;
-    this.setupMouseAndTouchEvents(canvas);
   }
 
   /** Stops the render loop and dragging, and frees what the run holds. */
   stopAnimationFrame(): void {
-    if (this.frameId !== undefined) {
-      cancelAnimationFrame(this.frameId);
-      this.frameId = undefined;
-    }
+    this.frames?.cancelAnimationFrame();
+    this.core?.stop();
     this.stopRender.next();
     this.toggleManualRotation(true);
     this.release();
@@ -268,63 +232,26 @@ export class ModelService implements OnDestroy {
     this.rotation.complete();
   }
 
-  private startRenderer(canvas: HTMLCanvasElement, side: number): void {
-    const create = (): void => {
-      const renderer = new WebGLRenderer({ canvas, alpha: true, antialias: true });
-      renderer.setClearColor(0x000000, 0);
-      renderer.setSize(side, side, false);
-      this.renderer = renderer;
-    };
-    const lost = this.lostContexts.get(canvas);
-    if (lost === undefined) {
-      create();
-      return;
-    }
-    // The canvas keeps the context this service lost; it comes back a task after the restore,
-    // which the browser refuses until the loss itself has been announced.
-    this.lostContexts.delete(canvas);
-    fromEvent(canvas, 'webglcontextrestored')
-      .pipe(take(1), takeUntil(this.stopRender))
-      .subscribe(() => create());
-    lost.whenLost(() => lost.context.restoreContext());
-  }
-
-  private setCamera(side: number): void {
-    this.camera = new PerspectiveCamera(CAMERA_FOV_DEG, side / side, CAMERA_NEAR, CAMERA_FAR);
-    this.placeCamera(CAMERA_POSITION, CAMERA_ROTATION);
-  }
-
-  private placeCamera(position: Vector3, rotation: Vector3): void {
-    this.camera?.position.copy(position);
-    this.camera?.rotation.set(rotation.x, rotation.y, rotation.z, 'XYZ');
+  private setCamera(side: number): PerspectiveCamera {
+    const camera = new PerspectiveCamera(CAMERA_FOV_DEG, side / side, CAMERA_NEAR, CAMERA_FAR);
+    placeCamera(camera, CAMERA_POSITION, CAMERA_ROTATION);
+    return camera;
   }
 
   /** Starts at once, or once the document is parsed; frames run outside change detection. */
   private startAnimationFrame(): void {
-    const start = (): void =>
-      this.zone.runOutsideAngular(() => {
-        this.setupRenderSubject();
-        this.renderRequests.next();
-      });
+    const { core, frames } = this;
+    if (core === undefined || frames === undefined) {
+      return;
+    }
+    // The first frame comes a delay after the start, as every later one does after its request.
+    const start = (): void => this.zone.runOutsideAngular(() => frames.first(() => core.start()));
     if (this.document.readyState === 'loading') {
       fromEvent(this.document, 'DOMContentLoaded')
         .pipe(take(1), takeUntil(this.stopRender))
         .subscribe(start);
     } else {
       start();
-    }
-  }
-
-  private setupRenderSubject(): void {
-    this.renderRequests
-      .pipe(debounceTime(this.debounceDelay), takeUntil(this.stopRender))
-      .subscribe(() => this.render());
-  }
-
-  private render(): void {
-    this.frameId = requestAnimationFrame(() => this.renderRequests.next());
-    if (this.object !== undefined && this.renderer !== undefined && this.camera !== undefined) {
-      this.renderer.render(this.scene as Scene, this.camera);
     }
   }
 
@@ -369,57 +296,6 @@ export class ModelService implements OnDestroy {
     return new CanvasTexture(surface);
   }
 
-  private setupMouseAndTouchEvents(canvas: HTMLCanvasElement): void {
-    // Listened to outside change detection: only a turn step, which the panel shows, enters it.
-    this.zone.runOutsideAngular(() => {
-      let mouseDrag = false;
-      let touchDrag = false;
-      fromEvent<MouseEvent>(canvas, 'mousedown')
-        .pipe(takeUntil(this.stopDrag))
-        .subscribe((event) => {
-          if (event.button === 0) {
-            mouseDrag = true;
-          }
-        });
-      merge(fromEvent(canvas, 'mouseup'), fromEvent(canvas, 'mouseleave'))
-        .pipe(takeUntil(this.stopDrag))
-        .subscribe(() => {
-          mouseDrag = false;
-          this.lastPosition = 0;
-        });
-      fromEvent<MouseEvent>(canvas, 'mousemove')
-        .pipe(takeUntil(this.stopDrag))
-        .subscribe((event) => {
-          if (mouseDrag) {
-            this.onMouseOrTouchMove(event.clientX);
-          }
-        });
-      fromEvent(canvas, 'touchstart', { passive: true })
-        .pipe(takeUntil(this.stopDrag))
-        .subscribe(() => (touchDrag = true));
-      fromEvent(canvas, 'touchend')
-        .pipe(takeUntil(this.stopDrag))
-        .subscribe(() => (touchDrag = false));
-      fromEvent<TouchEvent>(canvas, 'touchmove', { passive: true })
-        .pipe(takeUntil(this.stopDrag))
-        .subscribe((event) => {
-          const touch = event.touches.item(0);
-          if (touchDrag && touch !== null) {
-            this.onMouseOrTouchMove(touch.clientX);
-          }
-        });
-    });
-  }
-
-  private onMouseOrTouchMove(position: number): void {
-    const direction = dragDirection(position, this.lastPosition);
-    if (direction === 0) {
-      return;
-    }
-    this.zone.run(() => this.rotateObject(direction * this.objectRotation));
-    this.lastPosition = position;
-  }
-
   private rotateObject(step: number): void {
     const object = this.object;
     if (object === undefined) {
@@ -447,22 +323,14 @@ export class ModelService implements OnDestroy {
   /** Frees the scene's resources and the renderer with its context; the canvas stays usable. */
   private release(): void {
     this.removeObject();
-    if (this.scene !== undefined) {
-      disposeOwnedResources(this.scene, () => false);
-      this.scene.clear();
-    }
-    const renderer = this.renderer;
-    const canvas = this.runCanvas;
-    if (renderer !== undefined && canvas !== undefined) {
-      const loseContext = renderer.getContext().getExtension('WEBGL_lose_context');
-      renderer.dispose();
-      if (loseContext !== null) {
-        this.lostContexts.set(canvas, loseContextOf(canvas, loseContext));
-      }
-    }
-    this.scene = undefined;
-    this.renderer = undefined;
-    this.camera = undefined;
+    this.core?.dispose();
+    this.core = undefined;
+    this.frames = undefined;
     this.runCanvas = undefined;
   }
+}
+
+function placeCamera(camera: PerspectiveCamera, position: Vector3, rotation: Vector3): void {
+  camera.position.copy(position);
+  camera.rotation.set(rotation.x, rotation.y, rotation.z, 'XYZ');
 }

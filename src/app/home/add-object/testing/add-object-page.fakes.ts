@@ -1,60 +1,14 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import type { AlertOptions } from '@ionic/angular';
+import { Observable, Subject } from 'rxjs';
 import type { PopoverMenuResult } from '../../../services/action-popover-options';
 import type { ActionPopoverOptions } from '../../../services/action-popover-options';
-import { type ObjectOnPosition, jsonCopy } from '../../object-on-position';
-import type { SceneObjectManagementService } from '../../scene-object-management.service';
-import { type LogEntry, RecordingEngine } from '../../testing/placed-object-engine.fake';
+import type { ObjectOnPosition } from '../../object-on-position';
 
 /**
  * Stand-ins for what the card editor uses around it, for its component tests. Each records what
  * the editor asked of it, so a test can tell what the user saw.
  */
-
-/**
- * The editor's engine with its 3D view as the view answers a refresh: the list is published
- * again as a copy and loaded, its models getting new ids; `sceneReady` plays a scene that was
- * not ready yet, which publishes the pending list once more.
- */
-export class FakeEditorEngine extends RecordingEngine {
-  readonly refreshed: ObjectOnPosition[][] = [];
-  cameraResets = 0;
-  private loaded = 0;
-
-  constructor(
-    private readonly placed: SceneObjectManagementService,
-    log: LogEntry[] = [],
-  ) {
-    super(log, 'editor');
-  }
-
-  requestRefreshScene(list: ObjectOnPosition[]): void {
-    this.refreshed.push(list);
-    this.load(list);
-  }
-
-  sceneReady(): void {
-    const pending = this.refreshed.at(-1);
-    if (pending !== undefined) {
-      this.load(pending);
-    }
-  }
-
-  resetCamera(): void {
-    this.cameraResets += 1;
-  }
-
-  private load(list: ObjectOnPosition[]): void {
-    this.placed.publishResultObject(jsonCopy(list));
-    for (const record of list) {
-      for (const position of record.positionsOnDashboard) {
-        this.loaded += 1;
-        position.id = `reloaded-${this.loaded}`;
-      }
-    }
-    this.placed.setResult(list);
-  }
-}
 
 /** The shared menu: remembers each opening; the test chooses or dismisses. */
 export class FakeEditorMenu {

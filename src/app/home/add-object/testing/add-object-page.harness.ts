@@ -36,7 +36,6 @@ import type { VelmorObjectNames } from '../models/velmor-object-names';
 import {
   FakeAlertController,
   FakeBackButtonPlatform,
-  FakeEditorEngine,
   FakeEditorMenu,
   StubDashboardComponent,
   StubJarvoVirtualComponent,
@@ -44,6 +43,7 @@ import {
   StubPositionObjectListComponent,
 } from './add-object-page.fakes';
 import { FakeToastController } from '../../../services/testing/overlay-controllers.fake';
+import { FakeEditorEngine } from '../../jarvo-virtual/testing/engine.fake';
 
 export interface EditorSetup {
   /** The route's card id; none opens a new card. */

@@ -261,3 +261,21 @@ function bulletFlags(kind: COLLISION_FLAGS): number {
       return CF_KINEMATIC_OBJECT | CF_NO_CONTACT_RESPONSE;
   }
 }
+
+/**
+ * A rigid body at `transform` with its motion state, of no mass yet: the body sets its mass and
+ * inertia from its kind. `scratch` is only borrowed.
+ */
+export function newRigidBody(
+  ammo: AmmoModule,
+  built: BuiltShape,
+  transform: Ammo.btTransform,
+  scratch: Ammo.btVector3,
+): { rigidBody: Ammo.btRigidBody; motionState: Ammo.btDefaultMotionState } {
+  const motionState = new ammo.btDefaultMotionState(transform);
+  scratch.setValue(0, 0, 0);
+  const info = new ammo.btRigidBodyConstructionInfo(0, motionState, built.shape, scratch);
+  const rigidBody = new ammo.btRigidBody(info);
+  ammo.destroy(info);
+  return { rigidBody, motionState };
+}

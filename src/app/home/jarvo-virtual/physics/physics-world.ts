@@ -11,7 +11,7 @@ import {
 
 import type { AmmoModule } from './ammo-loader.service';
 import { CollisionTracker } from './collision-tracker';
-import { AmmoPhysicsBody, DEFAULT_MASS } from './physics-body';
+import { AmmoPhysicsBody, DEFAULT_MASS, newRigidBody } from './physics-body';
 import { PhysicsDebugView } from './physics-debug-view';
 import {
   type BodyConfig,
@@ -311,17 +311,7 @@ export class AmmoPhysicsWorld implements PhysicsWorld {
     object: Object3D | undefined,
     transform: Ammo.btTransform,
   ): AmmoPhysicsBody {
-    const motionState = new this.ammo.btDefaultMotionState(transform);
-    this.scratch.setValue(0, 0, 0);
-    // Mass and inertia are set by the body from its kind.
-    const info = new this.ammo.btRigidBodyConstructionInfo(
-      0,
-      motionState,
-      built.shape,
-      this.scratch,
-    );
-    const rigidBody = new this.ammo.btRigidBody(info);
-    this.ammo.destroy(info);
+    const { rigidBody, motionState } = newRigidBody(this.ammo, built, transform, this.scratch);
     const id = this.nextId++;
     let touchId = id;
     if (object !== undefined) {
@@ -351,7 +341,7 @@ export class AmmoPhysicsWorld implements PhysicsWorld {
    */
   private readonly followObject = (body: AmmoPhysicsBody): void => {
     if (body.needUpdate || (body.followsObject && body.objectMoved())) {
-      this.takeObjectPose(body);
+      this.pose.moveBodyToObject(body, this.world);
     }
   };
 
@@ -363,25 +353,6 @@ export class AmmoPhysicsWorld implements PhysicsWorld {
       this.bodyMoved = true;
     }
   };
-
-  /** Moves the body to its object's world pose, for Bullet and for its interpolation alike. */
-  private takeObjectPose(body: AmmoPhysicsBody): void {
-    body.needUpdate = false;
-    if (body.object === undefined) {
-      return;
-    }
-    const transform = this.pose.readObject(body.object);
-    const rigidBody = body.rigidBody;
-    rigidBody.setWorldTransform(transform);
-    body.motionState.setWorldTransform(transform);
-    if (body.isDynamic) {
-      rigidBody.setInterpolationWorldTransform(transform);
-      rigidBody.activate(true);
-    } else if (body.collisionFlags === COLLISION_FLAGS.STATIC) {
-      // Bullet does not refresh the bounds of bodies it considers immovable.
-      this.world.updateSingleAabb(rigidBody);
-    }
-  }
 
   private afterDispatch(): void {
     while (this.pendingFree.length > 0) {

@@ -2,7 +2,8 @@ import type Ammo from 'ammojs-typed';
 import { Matrix4, type Object3D, Quaternion, Vector3 } from 'three';
 
 import type { AmmoModule } from './ammo-loader.service';
-import type { XYZ } from './physics.types';
+import type { AmmoPhysicsBody } from './physics-body';
+import { COLLISION_FLAGS, type XYZ } from './physics.types';
 
 /**
  * Copies poses between scene objects and Bullet transforms with preallocated scratch objects,
@@ -61,6 +62,25 @@ export class PoseSync {
     this.scale.set(1, 1, 1);
     this.matrix.compose(this.position, this.quaternion, this.scale).premultiply(this.parentInverse);
     this.matrix.decompose(object.position, object.quaternion, this.scale);
+  }
+
+  /** Moves the body to its object's world pose, for Bullet and for its interpolation alike. */
+  moveBodyToObject(body: AmmoPhysicsBody, world: Ammo.btDiscreteDynamicsWorld): void {
+    body.needUpdate = false;
+    if (body.object === undefined) {
+      return;
+    }
+    const transform = this.readObject(body.object);
+    const rigidBody = body.rigidBody;
+    rigidBody.setWorldTransform(transform);
+    body.motionState.setWorldTransform(transform);
+    if (body.isDynamic) {
+      rigidBody.setInterpolationWorldTransform(transform);
+      rigidBody.activate(true);
+    } else if (body.collisionFlags === COLLISION_FLAGS.STATIC) {
+      // Bullet does not refresh the bounds of bodies it considers immovable.
+      world.updateSingleAabb(rigidBody);
+    }
   }
 
   dispose(): void {

@@ -23,20 +23,10 @@ import { UtilityService } from '../../../services/utility.service';
 import { VelmorObjectService } from '../../add-object/velmor-object.service';
 import { SceneObjectManagementService } from '../../scene-object-management.service';
 import { EngineService } from '../engine.service';
-import {
-  ASSET_BASE_URL,
-  ENGINE_ASSET_LOADERS,
-  ENGINE_HOST,
-  ENGINE_KEY_EVENTS,
-  type EngineAssetLoaders,
-  type EngineHost,
-} from '../engine-host';
-import {
-  ENGINE_RENDERER_FACTORY,
-  type EngineRenderer,
-  type EngineRendererOptions,
-} from '../engine-renderer';
-import { AmmoLoaderService, type AmmoModule } from '../physics/ammo-loader.service';
+import type { EngineAssetLoaders, EngineHost } from '../engine-host';
+import { ENGINE_PLATFORM, type EnginePlatform } from '../engine-platform';
+import type { EngineRenderer, EngineRendererOptions } from '../engine-renderer';
+import type { AmmoModule } from '../physics/ammo-loader.service';
 import { FIXTURE_BASE_URL } from './fixture-fetch';
 import { loadAmmo } from '../physics/testing/test-physics-world';
 
@@ -288,19 +278,24 @@ export function createEngineFixture(options: EngineFixtureOptions = {}): EngineF
       useValue: { isDebugActive: () => Promise.resolve(storage.debug) },
     },
     { provide: JarvoModelService, useValue: models },
-    { provide: AmmoLoaderService, useValue: { ready: options.ammo ?? loadAmmo() } },
-    { provide: ENGINE_HOST, useValue: host },
-    { provide: ENGINE_KEY_EVENTS, useValue: null },
     {
-      provide: ENGINE_RENDERER_FACTORY,
-      useValue: (_canvas: HTMLCanvasElement, rendererOptions: EngineRendererOptions) => {
-        const renderer = new StubRenderer(rendererOptions);
-        renderers.push(renderer);
-        return renderer;
-      },
+      provide: ENGINE_PLATFORM,
+      useValue: {
+        host,
+        keyEvents: null,
+        rendererFactory: (_canvas: HTMLCanvasElement, rendererOptions: EngineRendererOptions) => {
+          const renderer = new StubRenderer(rendererOptions);
+          renderers.push(renderer);
+          return renderer;
+        },
+        assetLoaders: loaders,
+        assetBase: options.assetBase ?? FIXTURE_BASE_URL,
+        ammo: options.ammo ?? loadAmmo(),
+        enableDebug: environment.enableDebug,
+        isCombo: environment.combo.isCombo,
+        runOutside: (frame) => frame(),
+      } satisfies EnginePlatform,
     },
-    { provide: ENGINE_ASSET_LOADERS, useValue: loaders },
-    { provide: ASSET_BASE_URL, useValue: options.assetBase ?? FIXTURE_BASE_URL },
   ];
   const injector = createEnvironmentInjector(providers, Injector.NULL as EnvironmentInjector);
   return {

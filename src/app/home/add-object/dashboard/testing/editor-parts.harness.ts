@@ -15,7 +15,10 @@ import italian from '../../../../../assets/i18n/it.json';
 import { PLATFORM_INFO } from '../../../../services/platform-info';
 import { fakePlatformInfo } from '../../../../services/testing/platform-info.fake';
 import { SceneObjectManagementService } from '../../../scene-object-management.service';
-import { type LogEntry, RecordingEngine } from '../../../testing/placed-object-engine.fake';
+import {
+  type LogEntry,
+  RecordingEngine,
+} from '../../../jarvo-virtual/testing/placed-object-engine.fake';
 import { fakeVelmorObjectService } from '../../../testing/placed-objects.fixture';
 import { VelmorObjectService } from '../../velmor-object.service';
 

@@ -32,7 +32,7 @@ import '../../../card-date-locales';
 import { DuplicateTabService } from '../../duplicate-tab.service';
 import { TAB_DETAIL_IMPORTS } from '../tab-detail.imports';
 import { TabDetailPage } from '../tab-detail.page';
-import { FakeDetailEngine } from './detail-engine.fake';
+import { FakeEngine } from '../../../jarvo-virtual/testing/engine.fake';
 
 /** The 3D view without WebGL: the screen hands it joints, objects and the physics flag. */
 @Component({ selector: 'app-jarvo-virtual', template: '', standalone: false })
@@ -63,7 +63,7 @@ export async function renderTabDetailPage(setup: TabDetailSetup = {}) {
         ? undefined
         : { cloud: setup.classroom.cloud, login: { lesson: setup.classroom.lesson } },
   });
-  const engine = new FakeDetailEngine();
+  const engine = new FakeEngine();
   const menu = new FakeActionPopover();
   const alerts = new FakeAlertWithInputs();
   const joints = new Subject<AppStateArray>();

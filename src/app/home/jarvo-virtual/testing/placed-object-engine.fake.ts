@@ -1,12 +1,12 @@
 import { Object3D, Scene } from 'three';
 
-import { jsonCopy, type ObjectOnPosition } from '../object-on-position';
+import { jsonCopy, type ObjectOnPosition } from '../../object-on-position';
 import type {
   BoardSpot,
   ObjectHighlightRequest,
   PlacedObjectEngine,
   ScenePoint,
-} from '../placed-object-engine';
+} from '../../placed-object-engine';
 
 /** One thing that happened, in the order it happened: a stream emission or an engine call. */
 export type LogEntry = readonly [what: string, payload: unknown];
