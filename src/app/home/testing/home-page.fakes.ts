@@ -1,5 +1,5 @@
 import type { ModalOptions } from '@ionic/angular';
-import { Observable, Subject } from 'rxjs';
+import { Subject } from 'rxjs';
 import type { RgbColor } from '../../virtual-brush/virtual-brush';
 import { VirtualBrush } from '../../virtual-brush/virtual-brush';
 import { FakeEngine as SharedFakeEngine } from '../jarvo-virtual/testing/engine.fake';

@@ -1,6 +1,5 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import type { AlertOptions } from '@ionic/angular';
-import { Observable, Subject } from 'rxjs';
 import type { PopoverMenuResult } from '../../../services/action-popover-options';
 import type { ActionPopoverOptions } from '../../../services/action-popover-options';
 import type { ObjectOnPosition } from '../../object-on-position';
