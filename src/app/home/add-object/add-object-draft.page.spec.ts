@@ -1,31 +1,12 @@
+import { placedCube } from '../tab/testing/tab.fixture';
 import type { ObjectOnPosition } from '../object-on-position';
-import { card, placedCube } from '../tab/testing/tab.fixture';
-import type { Tab } from '../tab/tab.model';
 import type { CardDraft } from './card-draft';
 import { CARD_DRAFT_KEY } from './card-draft.service';
-import { type Editor, type EditorSetup, renderEditor } from './testing/add-object-page.harness';
+import type { Editor, EditorSetup } from './testing/add-object-page.harness';
+import { composedNewCard, opened, storedCard } from './testing/editor-cards.fixture';
 
 const OFFER =
   'When the link to the robot ended, the card "Bridge" had not been saved. It was kept on this device: restore it or discard it?';
-
-function storedCard(objects: ObjectOnPosition[] = [placedCube(300, 0, 0, 'old-1')]): Tab {
-  return card('card-1', { name: 'Tower', objects });
-}
-
-async function opened(setup: EditorSetup = {}): Promise<Editor> {
-  const editor = renderEditor(setup);
-  await editor.settle();
-  return editor;
-}
-
-/** A new card with one cube placed and a name typed. */
-async function composedNewCard(name = 'Bridge', setup: EditorSetup = {}): Promise<Editor> {
-  const editor = await opened(setup);
-  await editor.pick('cube');
-  editor.place();
-  editor.typeName(name);
-  return editor;
-}
 
 const positions = (list: readonly ObjectOnPosition[] | undefined): number =>
   (list ?? []).reduce((sum, record) => sum + record.positionsOnDashboard.length, 0);
