@@ -11,11 +11,11 @@ describe('the card editor', () => {
 
     it('has no header, the message, "Cancel" and "Exit"; Cancel stays as it was', async () => {
       const editor = await asked();
-      const [alert] = editor.alerts.shown();
-      expect(alert.options.header).toBeUndefined();
-      expect(alert.options.message).toBe(QUESTION);
-      expect(alert.labels()).toEqual(['Cancel', 'Exit']);
-      await alert.tap('Cancel');
+      const [alert] = editor.alerts.open();
+      expect(alert.header).toBeUndefined();
+      expect(alert.message).toBe(QUESTION);
+      expect(editor.alerts.buttons().map((button) => button.text)).toEqual(['Cancel', 'Exit']);
+      editor.alerts.tap('Cancel');
       await editor.settle();
       expect(editor.backs).toEqual([]);
       expect(editor.page.goBackAlert).toBeUndefined();
@@ -23,7 +23,7 @@ describe('the card editor', () => {
     });
 
     it.each<[string, (editor: Editor) => Promise<unknown>]>([
-      ['Exit', (editor) => editor.alerts.shown()[0].tap('Exit')],
+      ['Exit', (editor) => Promise.resolve(editor.alerts.tap('Exit'))],
       ['Enter', (editor) => Promise.resolve(editor.key('Enter'))],
     ])('%s empties the working list and goes back', async (_case, press) => {
       const editor = await asked();
@@ -38,7 +38,7 @@ describe('the card editor', () => {
       const editor = await composedNewCard();
       editor.platform.pressBack();
       await editor.settle();
-      expect(editor.alerts.shown()).toHaveLength(1);
+      expect(editor.alerts.open()).toHaveLength(1);
       editor.fixture.destroy();
       expect(editor.platform.unsubscribed).toBe(true);
     });

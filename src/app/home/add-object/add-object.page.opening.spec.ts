@@ -24,7 +24,7 @@ describe('the card editor', () => {
 
       editor.page.goBack();
       await editor.settle();
-      expect(editor.alerts.alerts).toEqual([]);
+      expect(editor.alerts.created).toBe(0);
       expect(editor.backs).toHaveLength(1);
       expect(editor.published.at(-1)).toEqual([]);
     });
@@ -40,7 +40,7 @@ describe('the card editor', () => {
 
       editor.page.goBack();
       await editor.settle();
-      expect(editor.alerts.shown()).toHaveLength(1);
+      expect(editor.alerts.open()).toHaveLength(1);
       expect(editor.backs).toEqual([]);
     });
 
@@ -52,7 +52,7 @@ describe('the card editor', () => {
       editor.typeName('Tower 2');
       editor.page.goBack();
       await editor.settle();
-      expect(editor.alerts.shown().length).toBe(asks ? 1 : 0);
+      expect(editor.alerts.open().length).toBe(asks ? 1 : 0);
       expect(editor.backs.length).toBe(asks ? 0 : 1);
     });
 
@@ -78,7 +78,7 @@ describe('the card editor', () => {
       expect(editorView(editor)).toMatchObject({ objects: undefined, usePhysics: false });
       editor.page.goBack();
       await editor.settle();
-      expect(editor.alerts.alerts).toEqual([]);
+      expect(editor.alerts.created).toBe(0);
       expect(editor.backs).toHaveLength(1);
     });
 
@@ -94,7 +94,7 @@ describe('the card editor', () => {
       expect(editor.find('.list-subtitle')?.textContent?.trim()).toBe('Object coordinates list');
       editor.page.goBack();
       await editor.settle();
-      expect(editor.alerts.shown()).toHaveLength(1);
+      expect(editor.alerts.open()).toHaveLength(1);
     });
 
     it('locks the name when it loses the focus holding text, and the pencil unlocks it', async () => {

@@ -27,7 +27,7 @@ describe('the card editor', () => {
 
       editor.page.goBack();
       await editor.settle();
-      expect(editor.alerts.alerts).toEqual([]);
+      expect(editor.alerts.created).toBe(0);
       expect(editor.backs).toHaveLength(1);
     });
 

@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import type { AlertOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -33,7 +34,6 @@ import { ObjectOptionsComponent } from '../object-options/object-options.compone
 import { PositionObjectListModule } from '../position-object-list/position-object-list.module';
 import type { VelmorObjectNames } from '../models/velmor-object-names';
 import {
-  FakeAlertController,
   FakeBackButtonPlatform,
   FakeEditorEngine,
   FakeEditorMenu,
@@ -43,7 +43,10 @@ import {
   StubObjectOptionsComponent,
   StubPositionObjectListComponent,
 } from './add-object-page.fakes';
-import { FakeToastController } from '../../../services/testing/overlay-controllers.fake';
+import {
+  FakeOverlayController,
+  FakeToastController,
+} from '../../../services/testing/overlay-controllers.fake';
 
 export interface EditorSetup {
   /** The route's card id; none opens a new card. */
@@ -78,7 +81,7 @@ export function renderEditor(setup: EditorSetup = {}) {
   });
   const link = new FakeJointLink();
   const menu = new FakeEditorMenu();
-  const alerts = new FakeAlertController();
+  const alerts = new FakeOverlayController<AlertOptions>();
   const toasts = new FakeToastController();
   const platform = new FakeBackButtonPlatform();
   const backs: number[] = [];
