@@ -1,4 +1,3 @@
-import { DOCUMENT } from '@angular/common';
 import {
   AfterViewInit,
   ChangeDetectorRef,
@@ -6,7 +5,6 @@ import {
   ComponentRef,
   DestroyRef,
   Injector,
-  NgZone,
   OnDestroy,
   OnInit,
   ViewChild,
@@ -15,46 +13,33 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { TranslateService } from '@ngx-translate/core';
 import { takeUntil } from 'rxjs';
 import { ENVIRONMENT } from '../../environments/environment.token';
 import { CurrentState } from '../machine-state/current-state';
-import { FirstScreenService } from '../services/first-screen.service';
+import { JarvoState, ROS_CONNECTION } from '../services/robot-link/ros.constants';
 import { JarvoStorageService } from '../services/jarvo-storage.service';
 import { JarvoVersionService } from '../services/jarvo-version.service';
 import { LanguageService } from '../services/language.service';
 import { PwaUpdateService } from '../services/pwa-update.service';
 import { PwaService } from '../services/pwa.service';
-import { JarvoState, ROS_CONNECTION } from '../services/robot-link/ros.constants';
 import { RosService } from '../services/robot-link/ros.service';
 import { UtilityService } from '../services/utility.service';
-import { CacheCheck, CacheCheckReport, fetchExpectedCacheCounts } from './cache-check/cache-check';
+import { CacheCheck } from './cache-check/cache-check';
+import type { CacheProgress, LoadingData } from './cache-check/login-cache-check.rules';
+import { ConnectionVerdicts } from './connection-verdicts';
 import { firstMachineStateWithin } from './first-machine-state';
 import { openHttpsAlert } from './https-alert/https-alert.opener';
 import type { LoginComboComponent } from './login-combo/login-combo.component';
 import { loadLoginComboComponent } from './login-combo.loader';
 import type { LoginComboOutcome } from './login-combo.rules';
 import { HttpsInfoOptions } from './login-form/login-form.component';
-import { LoginMessage, logoPath, outcomeVerdict, secureRobotPageUrl } from './login.rules';
-import { defineDeferredElements } from './deferred-elements.loader';
 import type { LoginButtonIcons } from './login-icons';
+import { LoginStart } from './login-start';
+import { logoPath, secureRobotPageUrl } from './login.rules';
 import { NetworkOption, NetworkService, NetworkType, isNetworkType } from './network.service';
 
 /** Shown in place of the classroom form when it could not be loaded. */
 const FORM_NOT_LOADED = 'combo.login.error.form-not-loaded';
-
-/** The busy state of the screen and the label under the logo while it lasts. */
-export interface LoadingData {
-  isLoading: boolean;
-  /** A translation key, or a text translated already. */
-  text: string;
-}
-
-/** Progress of the cache check. */
-export interface CacheProgress {
-  downloadedFiles: number;
-  totalFileInCache: number;
-}
 
 /**
  * Where every connection to the robot begins: the network and address, the link's outcome as a
@@ -68,21 +53,19 @@ export interface CacheProgress {
 })
 export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly rosService = inject(RosService);
+  private readonly networkService = inject(NetworkService);
+  private readonly start = new LoginStart();
   private readonly jarvoVersionService = inject(JarvoVersionService);
   private readonly jarvoStorageService = inject(JarvoStorageService);
-  private readonly languageService = inject(LanguageService);
   private readonly utilityService = inject(UtilityService);
-  private readonly networkService = inject(NetworkService);
+  private readonly verdicts = new ConnectionVerdicts();
+  private readonly languageService = inject(LanguageService);
   private readonly pwaService = inject(PwaService);
   private readonly pwaUpdateService = inject(PwaUpdateService);
   private readonly injector = inject(Injector);
-  private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
-  private readonly zone = inject(NgZone);
-  private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
   private readonly environment = inject(ENVIRONMENT);
-  private readonly firstScreen = inject(FirstScreenService);
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   private cacheCheck: CacheCheck | undefined;
@@ -139,17 +122,14 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
   readonly selectInterfaceOptions = { backdropDismiss: false };
 
   constructor() {
-    this.firstScreen.holdUntil(new Promise<void>((resolve) => (this.markStarted = resolve)));
-    this.firstScreen.shown.pipe(takeUntilDestroyed()).subscribe(() => {
-      defineDeferredElements((icons) =>
-        this.zone.run(() => {
-          this.buttonIcons = icons;
-          this.changeDetector.detectChanges();
-        }),
-      ).catch((error: unknown) =>
-        console.error("The login screen's later elements could not be loaded", error),
-      );
-    });
+    this.start.holdFirstScreen(
+      new Promise<void>((resolve) => (this.markStarted = resolve)),
+      this.destroyRef,
+      (icons: LoginButtonIcons) => {
+        this.buttonIcons = icons;
+        this.changeDetector.detectChanges();
+      },
+    );
   }
 
   async ngOnInit(): Promise<void> {
@@ -294,11 +274,8 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   setValidError(outcome: Exclude<JarvoState, ROS_CONNECTION.CONNECTION>): void {
-    const verdict = outcomeVerdict(outcome, {
-      systemVersion: this.jarvoVersionService.systemVersion,
-      minimumControllerVersion: this.jarvoVersionService.minimumControllerVersion,
-    });
-    this.errorMessage = this.translated(verdict.message);
+    const verdict = this.verdicts.failure(outcome);
+    this.errorMessage = verdict.message;
     if (verdict.showsNetworkHint) {
       this.isDefaultError = true;
     }
@@ -331,60 +308,14 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
           return;
         }
         void this.rosService.disconnect();
-        this.errorMessage = this.translated({ key: 'login.machine-state-not-valid' });
+        this.errorMessage = this.verdicts.text('login.machine-state-not-valid');
         this.endBusy();
       });
   }
 
   /** Holds the screen back until the service worker has stored the app's files. */
   checkCache(): void {
-    const win = this.document.defaultView;
-    const caches = win?.caches;
-    // Without a worker that controls the page nothing will fill the caches it would wait for.
-    if (!win || !caches || !win.navigator.serviceWorker?.controller) {
-      return;
-    }
-    this.setBusy('loading');
-    const check = new CacheCheck(
-      {
-        caches,
-        expectedCounts: () => fetchExpectedCacheCounts(win, this.document.baseURI),
-      },
-      (report) => this.zone.run(() => this.onCacheReport(report)),
-    );
-    this.cacheCheck = check;
-    // Polling outside the framework's zone lets the app count as stable meanwhile.
-    this.zone.runOutsideAngular(() => check.start());
-  }
-
-  private onCacheReport(report: CacheCheckReport): void {
-    switch (report.kind) {
-      case 'no-cache':
-        this.loadingData = { isLoading: true, text: 'pwa.loading.no-cache' };
-        return;
-      case 'progress':
-        this.cache = {
-          downloadedFiles: report.downloadedFiles,
-          totalFileInCache: report.totalFileInCache,
-        };
-        this.loadingData = {
-          isLoading: true,
-          text: this.translated({
-            key: 'pwa.loading.downloading-cache',
-            params: {
-              downloading: String(report.downloadedFiles),
-              total: String(report.totalFileInCache),
-            },
-          }),
-        };
-        return;
-      case 'ended':
-        this.loadingData = {
-          isLoading: false,
-          text: report.reason === 'time-cap' ? '' : this.loadingData.text,
-        };
-        return;
-    }
+    this.cacheCheck = this.start.checkCache(this, this.verdicts.text);
   }
 
   private async showComboForm(): Promise<void> {
@@ -451,9 +382,5 @@ export class LoginPage implements OnInit, AfterViewInit, OnDestroy {
 
   private endBusy(): void {
     this.loadingData = { ...this.loadingData, isLoading: false };
-  }
-
-  private translated(message: LoginMessage): string {
-    return String(this.translate.instant(message.key, message.params));
   }
 }

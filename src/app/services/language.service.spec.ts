@@ -20,6 +20,7 @@ import { DESKTOP_SHELL_CHANNEL } from './desktop-shell.channel';
 import { FakeDesktopShellChannel } from './testing/desktop-shell.channel.fake';
 import { DEVICE_LANGUAGE } from './device-language.port';
 import { FakeIonicStorage } from './testing/ionic-storage.fake';
+import { FakeOverlayController } from './testing/overlay-controllers.fake';
 import { JarvoStorageService } from './jarvo-storage.service';
 import { AVAILABLE_LANGUAGES } from './language-entry';
 import { LanguageService } from './language.service';
@@ -27,30 +28,16 @@ import { PLATFORM_INFO, PlatformName } from './platform-info';
 
 const DICTIONARIES: Record<string, TranslationObject> = { en, it: italian, es, ru, zh };
 
-/** The alert service as far as the chooser uses it: records the alert it is asked to show. */
-class FakeAlertController {
-  options?: AlertOptions;
-  presented = false;
-
-  create(options: AlertOptions) {
-    this.options = options;
-    const present = () => {
-      this.presented = true;
-      return Promise.resolve();
-    };
-    return Promise.resolve({ present });
+/** The chooser's button of that role on the alert shown last. */
+function button(alerts: FakeOverlayController<AlertOptions>, role: 'cancel' | 'ok'): AlertButton {
+  const buttons = (alerts.shown.at(-1)?.buttons ?? []).filter(
+    (candidate): candidate is AlertButton => typeof candidate !== 'string',
+  );
+  const found = buttons.find((candidate) => (role === 'cancel') === (candidate.role === 'cancel'));
+  if (found === undefined) {
+    throw new Error(`no ${role} button`);
   }
-
-  button(role: 'cancel' | 'ok'): AlertButton {
-    const buttons = (this.options?.buttons ?? []).filter(
-      (button): button is AlertButton => typeof button !== 'string',
-    );
-    const found = buttons.find((button) => (role === 'cancel') === (button.role === 'cancel'));
-    if (found === undefined) {
-      throw new Error(`no ${role} button`);
-    }
-    return found;
-  }
+  return found;
 }
 
 interface Device {
@@ -77,7 +64,7 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function setUp(device: Partial<Device> = {}) {
   const { names, address, browser, plugin, shell } = { ...DEVICE, ...device };
-  const alerts = new FakeAlertController();
+  const alerts = new FakeOverlayController<AlertOptions>();
   const deviceLanguage = { getLanguageCode: vi.fn(() => Promise.resolve(plugin)) };
   const desktopShell = shell === null ? null : new FakeDesktopShellChannel();
   if (desktopShell !== null && shell !== null) {
@@ -144,11 +131,11 @@ describe('LanguageService', () => {
 
       await languages.chooseLanguage();
 
-      expect(alerts.presented).toBe(true);
-      expect(alerts.options?.header).toBe('Lingua');
-      expect(alerts.button('cancel').text).toBe('Annulla');
-      expect(alerts.button('ok').text).toBe('Ok');
-      const radios = alerts.options?.inputs ?? [];
+      expect(alerts.shown).toHaveLength(1);
+      expect(alerts.shown.at(-1)?.header).toBe('Lingua');
+      expect(button(alerts, 'cancel').text).toBe('Annulla');
+      expect(button(alerts, 'ok').text).toBe('Ok');
+      const radios = alerts.shown.at(-1)?.inputs ?? [];
       expect(radios.map((input) => input.label)).toEqual([
         'Auto',
         'Italiano',
@@ -165,7 +152,7 @@ describe('LanguageService', () => {
       translate.use('en');
       await languages.chooseLanguage();
 
-      await alerts.button('ok').handler?.('it');
+      await button(alerts, 'ok').handler?.('it');
       await settle();
 
       expect(translate.getCurrentLang()).toBe('it');
@@ -177,7 +164,7 @@ describe('LanguageService', () => {
       translate.use('en');
       await languages.chooseLanguage();
 
-      await alerts.button('ok').handler?.('auto');
+      await button(alerts, 'ok').handler?.('auto');
       await settle();
 
       expect(translate.getCurrentLang()).toBe('es');
@@ -193,7 +180,7 @@ describe('LanguageService', () => {
       translate.use('ru');
       await languages.chooseLanguage();
 
-      await alerts.button('ok').handler?.(undefined);
+      await button(alerts, 'ok').handler?.(undefined);
       await settle();
 
       expect(translate.getCurrentLang()).toBe('ru');
@@ -251,7 +238,7 @@ describe('LanguageService', () => {
       translate.use('it');
       await languages.chooseLanguage();
 
-      await alerts.button('ok').handler?.('auto');
+      await button(alerts, 'ok').handler?.('auto');
       await settle();
 
       expect(translate.getCurrentLang()).toBe('en');

@@ -50,6 +50,17 @@ describe('ScreenDialogsService', () => {
     expect(alerts.shown[0]).toEqual({ ...options, buttons: [{ text: en.ok, role: 'cancel' }] });
   });
 
+  it('resolves a notice once shown, with the notice, whose close can be waited for', async () => {
+    const { dialogs, alerts } = setUp();
+    const notice = await dialogs.notice({ message: 'Shown as given' });
+    let closed: string | undefined;
+    void notice.onDidDismiss().then(({ role }) => (closed = role));
+    await Promise.resolve();
+    expect(closed).toBeUndefined();
+    alerts.tap(en.ok);
+    await vi.waitFor(() => expect(closed).toBe('cancel'));
+  });
+
   it('runs a question’s action on its confirming button only', async () => {
     const { dialogs, alerts } = setUp();
     let confirmed = 0;

@@ -32,8 +32,11 @@ export class ScreenDialogsService {
     return String(this.translate?.instant(key, params) ?? key);
   }
 
-  /** Shows a notice closed by its Ok button; resolves once it is shown. */
-  async notice(options: NoticeOptions): Promise<void> {
+  /**
+   * Shows a notice closed by its Ok button; resolves once it is shown, with the notice, whose
+   * close a caller that shows one at a time waits for.
+   */
+  async notice(options: NoticeOptions): Promise<HTMLIonAlertElement> {
     const alert = await (
       await alertController(this.injector)
     ).create({
@@ -43,6 +46,7 @@ export class ScreenDialogsService {
       buttons: [{ text: this.text('ok'), role: 'cancel' }],
     });
     await alert.present();
+    return alert;
   }
 
   /**

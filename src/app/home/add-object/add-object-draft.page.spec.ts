@@ -1,31 +1,12 @@
+import { placedCube } from '../tab/testing/tab.fixture';
 import type { ObjectOnPosition } from '../object-on-position';
-import { card, placedCube } from '../tab/testing/tab.fixture';
-import type { Tab } from '../tab/tab.model';
 import type { CardDraft } from './card-draft';
 import { CARD_DRAFT_KEY } from './card-draft.service';
-import { type Editor, type EditorSetup, renderEditor } from './testing/add-object-page.harness';
+import type { Editor, EditorSetup } from './testing/add-object-page.harness';
+import { composedNewCard, opened, storedCard } from './testing/editor-cards.fixture';
 
 const OFFER =
   'When the link to the robot ended, the card "Bridge" had not been saved. It was kept on this device: restore it or discard it?';
-
-function storedCard(objects: ObjectOnPosition[] = [placedCube(300, 0, 0, 'old-1')]): Tab {
-  return card('card-1', { name: 'Tower', objects });
-}
-
-async function opened(setup: EditorSetup = {}): Promise<Editor> {
-  const editor = renderEditor(setup);
-  await editor.settle();
-  return editor;
-}
-
-/** A new card with one cube placed and a name typed. */
-async function composedNewCard(name = 'Bridge', setup: EditorSetup = {}): Promise<Editor> {
-  const editor = await opened(setup);
-  await editor.pick('cube');
-  editor.place();
-  editor.typeName(name);
-  return editor;
-}
 
 const positions = (list: readonly ObjectOnPosition[] | undefined): number =>
   (list ?? []).reduce((sum, record) => sum + record.positionsOnDashboard.length, 0);
@@ -57,7 +38,7 @@ describe('the card editor', () => {
       expect(editor.storedCards().map((tab) => tab.name)).toEqual(['Bridge']);
       editor.page.goBack();
       await editor.settle();
-      expect(editor.alerts.alerts).toEqual([]);
+      expect(editor.alerts.created).toBe(0);
       expect(editor.backs).toHaveLength(1);
     });
   });
@@ -91,7 +72,7 @@ describe('the card editor', () => {
       expect(positions(editor.page.resultObjects)).toBe(stored - 1);
       editor.page.goBack();
       await editor.settle();
-      expect(editor.alerts.shown()).toHaveLength(1);
+      expect(editor.alerts.open()).toHaveLength(1);
       expect(editor.backs).toEqual([]);
     });
 
@@ -162,12 +143,12 @@ describe('the card editor', () => {
     it('offers the kept new card; Restore brings it back unsaved and forgets the draft', async () => {
       const objects = [placedCube(300, 0, 0, 'kept-1'), placedCube(0, 300, 0, 'kept-2')];
       const editor = await opened({ draft: draftOf(objects) });
-      const [offer] = editor.alerts.shown();
-      expect(offer.options.message).toBe(OFFER);
-      expect(offer.options.backdropDismiss).toBe(false);
-      expect(offer.labels()).toEqual(['Discard', 'Restore']);
+      const [offer] = editor.alerts.open();
+      expect(offer.message).toBe(OFFER);
+      expect(offer.backdropDismiss).toBe(false);
+      expect(editor.alerts.buttons().map((button) => button.text)).toEqual(['Discard', 'Restore']);
 
-      await offer.tap('Restore');
+      editor.alerts.tap('Restore');
       await editor.settle();
       expect(editor.page.nameCard).toBe('Bridge');
       expect(editor.page.resultObjects).toHaveLength(2);
@@ -184,7 +165,7 @@ describe('the card editor', () => {
 
     it('Discard forgets the draft and leaves the new card empty', async () => {
       const editor = await opened({ draft: draftOf([placedCube()]) });
-      await editor.alerts.shown()[0].tap('Discard');
+      editor.alerts.tap('Discard');
       await editor.settle();
       expect(keptDraft(editor)).toBeNull();
       expect(editor.page.resultObjects).toBeUndefined();
@@ -198,7 +179,7 @@ describe('the card editor', () => {
         draft: draftOf([], { cardId: 'card-1', name: 'Tower 2' }),
       });
       editor.engine.sceneReady();
-      await editor.alerts.shown()[0].tap('Restore');
+      editor.alerts.tap('Restore');
       await editor.settle();
       expect(editor.page.tab?.id).toBe('card-1');
       expect([editor.page.nameCard, editor.page.resultObjects]).toEqual(['Tower 2', []]);
@@ -214,7 +195,7 @@ describe('the card editor', () => {
       ['a value of another shape', { draft: { name: 7 } }],
     ])('offers nothing in %s and keeps what is kept', async (_case, setup) => {
       const editor = await opened(setup);
-      expect(editor.alerts.alerts).toEqual([]);
+      expect(editor.alerts.created).toBe(0);
       expect(keptDraft(editor)).toEqual(setup.draft);
     });
 

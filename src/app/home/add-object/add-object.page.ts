@@ -1,34 +1,12 @@
-import {
-  Component,
-  HostListener,
-  Injector,
-  OnDestroy,
-  OnInit,
-  ViewChild,
-  inject,
-} from '@angular/core';
+import { Component, HostListener, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import type { AccordionGroupCustomEvent } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
-import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  arrowBackOutline,
-  chevronDownOutline,
-  chevronUpOutline,
-  create,
-  ellipsisVertical,
-  enter,
-  exitOutline,
-  locateOutline,
-  saveOutline,
-} from 'ionicons/icons';
-import { Subject, Subscription, takeUntil } from 'rxjs';
+import { Subject, takeUntil } from 'rxjs';
 import type { PopoverMenuResult } from '../../services/action-popover-options';
 import { ActionPopoverService } from '../../services/action-popover.service';
-import { alertController, toastController } from '../../services/overlay-controllers';
 import { RosService } from '../../services/robot-link/ros.service';
+import { ScreenDialogsService } from '../../services/screen-dialogs.service';
 import { EngineService } from '../jarvo-virtual/engine.service';
 import { type ObjectOnPosition, jsonCopy } from '../object-on-position';
 import { SceneObjectManagementService } from '../scene-object-management.service';
@@ -47,19 +25,15 @@ import {
   isPositionDisabled,
   jointsOf,
   mustAskBeforeLeaving,
+  sectionsOpenedNow,
 } from './add-object.rules';
 import type { CardDraft } from './card-draft';
 import { CardDraftOffer } from './card-draft-offer';
-import { CardDraftService } from './card-draft.service';
 import { StoredCardWriter } from './stored-card-writer';
+import { CardSaveFlow } from './card-save-flow';
+import { LeaveQuestion } from './leave-question';
+import { addEditorIcons } from './add-object-icons';
 import type { PositionObjectListComponent } from './position-object-list/position-object-list.component';
-
-/** How long the save toasts stay. */
-const SAVE_TOAST_MS = 2500;
-/** Above the router outlet's own back handling, so the phone's back button asks first too. */
-const BACK_BUTTON_PRIORITY = 10;
-/** The leave question's button that leaves; Enter presses it. */
-const EXIT_ROLE = 'exit';
 
 /**
  * The card editor: the user picks a kind, sets its options, places it on the board and names and
@@ -79,19 +53,13 @@ export class AddObjectPage implements OnInit, OnDestroy {
   private readonly sceneObjectManagement = inject(SceneObjectManagementService);
   private readonly rosService = inject(RosService);
   private readonly actionPopover = inject(ActionPopoverService);
-  private readonly translate = inject(TranslateService);
+  private readonly dialogs = inject(ScreenDialogsService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly navController = inject(NavController);
-  private readonly platform = inject(Platform);
-  private readonly injector = inject(Injector);
-  private readonly draftOffer = new CardDraftOffer(
-    this.injector,
-    this.translate,
-    inject(CardDraftService),
-  );
+  private readonly draftOffer = new CardDraftOffer();
+  private readonly leaveQuestion = new LeaveQuestion();
   private readonly destroy$ = new Subject<void>();
-  private backButton: Subscription | undefined;
 
   @ViewChild('objectList') positionObjectList: PositionObjectListComponent | undefined;
 
@@ -112,8 +80,6 @@ export class AddObjectPage implements OnInit, OnDestroy {
   isExpanded = false;
   /** Whether the latest placement came from the board; the position section waits for a kind. */
   isNewInsert = false;
-  /** The leave question while it is shown. */
-  goBackAlert: HTMLIonAlertElement | undefined;
   /** The open sections of the object card, in the order they were opened. */
   openSections: ObjectSection[] = ['actualObject'];
 
@@ -126,24 +92,18 @@ export class AddObjectPage implements OnInit, OnDestroy {
   private openingContent: string | undefined;
   /** Counts the user's changes of the list, so a save knows whether one came while it ran. */
   private edits = 0;
-  /** The save running now: taps while it runs join it instead of storing the card again. */
-  private saving: Promise<boolean> | undefined;
   private readonly writer = new StoredCardWriter(inject(TabService));
+  private readonly saveFlow = new CardSaveFlow(this.writer);
 
   constructor() {
-    addIcons({
-      arrowBackOutline,
-      create,
-      saveOutline,
-      ellipsisVertical,
-      locateOutline,
-      chevronDownOutline,
-      chevronUpOutline,
-      exitOutline,
-      enter,
-    });
+    addEditorIcons();
     // Done by the engine itself when created; said here too, as the editor's scene must win.
     this.sceneObjectManagement.setEngine(this.engine);
+  }
+
+  /** The leave question while it is shown. */
+  get goBackAlert(): HTMLIonAlertElement | undefined {
+    return this.leaveQuestion.alert;
   }
 
   /** The stored card's objects for the 3D view; none for a new card (a template's `?.` gives null). */
@@ -186,17 +146,14 @@ export class AddObjectPage implements OnInit, OnDestroy {
     this.rosService.logoutSubscription
       .pipe(takeUntil(this.destroy$))
       .subscribe(() => this.keepDraft());
-    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
-      this.goBack(),
-    );
+    this.leaveQuestion.followBackButton(() => this.goBack());
     void this.open(id);
   }
 
   ngOnDestroy(): void {
-    this.backButton?.unsubscribe();
     this.destroy$.next();
     this.destroy$.complete();
-    void this.goBackAlert?.dismiss();
+    this.leaveQuestion.close();
     this.draftOffer.close();
   }
 
@@ -211,10 +168,7 @@ export class AddObjectPage implements OnInit, OnDestroy {
 
   /** Stores the card; resolves whether it was stored. Taps during a save join that save. */
   saveCard(): Promise<boolean> {
-    this.saving ??= this.store().finally(() => {
-      this.saving = undefined;
-    });
-    return this.saving;
+    return this.saveFlow.run(() => this.store());
   }
 
   async openOptions(ev: Event): Promise<void> {
@@ -231,44 +185,18 @@ export class AddObjectPage implements OnInit, OnDestroy {
 
   /** The object card's sections as the user opened and closed them. */
   onAccordionChange(event: AccordionGroupCustomEvent<ObjectSection[] | ObjectSection>): void {
-    const value = event.detail.value;
     // Sections inside the sections send their own changes; only the object card's count.
-    if (event.target !== event.currentTarget) {
-      return;
+    if (event.target === event.currentTarget) {
+      this.openSections = sectionsOpenedNow(this.openSections, event.detail.value);
     }
-    const now = Array.isArray(value) ? value : value === undefined ? [] : [value];
-    this.openSections = [
-      ...this.openSections.filter((section) => now.includes(section)),
-      ...now.filter((section) => !this.openSections.includes(section)),
-    ];
   }
 
-  async showGoBackPopup(): Promise<void> {
-    if (this.goBackAlert !== undefined) {
-      return;
-    }
-    const alert = await (
-      await alertController(this.injector)
-    ).create({
-      cssClass: 'leave-question',
-      message: this.text('add-object.save-message'),
-      buttons: [
-        { text: this.text('cancel'), role: 'cancel' },
-        { text: this.text('exit'), role: EXIT_ROLE },
-      ],
-    });
-    this.goBackAlert = alert;
-    void alert.onDidDismiss().then(({ role }) => {
-      this.goBackAlert = undefined;
-      if (role === EXIT_ROLE) {
-        this.leave();
-      }
-    });
-    await alert.present();
+  showGoBackPopup(): Promise<void> {
+    return this.leaveQuestion.ask(() => this.leave());
   }
 
   notifySave(): Promise<void> {
-    return this.toast('add-object.save-complete', 'success');
+    return this.saveFlow.toast('add-object.save-complete', 'success');
   }
 
   /**
@@ -314,9 +242,8 @@ export class AddObjectPage implements OnInit, OnDestroy {
     if (event.key === 'Tab') {
       // The board picker moves the focus itself; the browser's move would leave the section.
       event.preventDefault();
-    } else if (event.key === 'Enter' && this.goBackAlert !== undefined) {
+    } else if (event.key === 'Enter' && this.leaveQuestion.pressExit()) {
       event.preventDefault();
-      void this.goBackAlert.dismiss(undefined, EXIT_ROLE);
     }
   }
 
@@ -358,7 +285,7 @@ export class AddObjectPage implements OnInit, OnDestroy {
       this.sceneObjectManagement.cleanResultObject();
       this.resultObjects = undefined;
       this.isCardSaved = true;
-      void this.toast('add-object.open-failed', 'danger');
+      void this.saveFlow.toast('add-object.open-failed', 'danger');
       return false;
     }
     this.tab = { ...stored };
@@ -394,16 +321,14 @@ export class AddObjectPage implements OnInit, OnDestroy {
     const name = cardName(this.nameCard);
     const objects = [...(this.resultObjects ?? [])];
     const edits = this.edits;
-    try {
-      if (this.tab === undefined && !this.writer.hasUnreadCard) {
-        await this.reloadCardInEditMode(await this.writer.add(name, objects), edits);
-      } else {
-        this.tab = await this.writer.update(this.tab, name, objects);
-      }
-    } catch (error: unknown) {
-      console.error('The card could not be saved', error);
-      void this.toast('add-object.save-failed', 'danger');
+    const outcome = await this.saveFlow.store(this.tab, name, objects, (id) =>
+      this.reloadCardInEditMode(id, edits),
+    );
+    if (!outcome.stored) {
       return false;
+    }
+    if (outcome.updated !== undefined) {
+      this.tab = outcome.updated;
     }
     this.storedName = name;
     this.openingContent = undefined;
@@ -441,25 +366,7 @@ export class AddObjectPage implements OnInit, OnDestroy {
     void this.navController.back();
   }
 
-  /** Shows a toast; one that can't be shown is only logged, as it changes nothing stored. */
-  private async toast(key: string, color: 'success' | 'danger'): Promise<void> {
-    try {
-      const toast = await (
-        await toastController(this.injector)
-      ).create({
-        message: this.text(key),
-        duration: SAVE_TOAST_MS,
-        color,
-        position: 'bottom',
-        cssClass: `save-toast save-toast-${color}`,
-      });
-      await toast.present();
-    } catch (error: unknown) {
-      console.error('A toast could not be shown', error);
-    }
-  }
-
   private text(key: string): string {
-    return String(this.translate.instant(key));
+    return this.dialogs.text(key);
   }
 }

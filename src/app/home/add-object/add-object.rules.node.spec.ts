@@ -10,6 +10,7 @@ import {
   editorMenuAction,
   isOptionsDisabled,
   isPositionDisabled,
+  sectionsOpenedNow,
 } from './add-object.rules';
 import { VelmorObjectNames } from './models/velmor-object-names';
 import { mustAskBeforeLeaving } from './add-object.rules';
@@ -56,6 +57,31 @@ describe('the card editor rules', () => {
     ['nothing when the named one is closed', ['actualObject'], 'selectOptions', ['actualObject']],
   ])('closing sections closes %s', (_case, open, section, left) => {
     expect(closeSections(open, section)).toEqual(left);
+  });
+
+  it.each<[string, ObjectSection[], ObjectSection[] | ObjectSection | undefined, ObjectSection[]]>([
+    [
+      'keeps the order of those still open',
+      ['selectOptions', 'actualObject'],
+      ['actualObject', 'selectOptions'],
+      ['selectOptions', 'actualObject'],
+    ],
+    [
+      'puts one opened now last',
+      ['selectOptions'],
+      ['actualObject', 'selectOptions'],
+      ['selectOptions', 'actualObject'],
+    ],
+    [
+      'drops one closed now',
+      ['actualObject', 'selectOptions'],
+      ['selectOptions'],
+      ['selectOptions'],
+    ],
+    ['takes a single value', [], 'objectPosition', ['objectPosition']],
+    ['closes all on no value', ['actualObject'], undefined, []],
+  ])("the accordion's change %s", (_case, open, value, now) => {
+    expect(sectionsOpenedNow(open, value)).toEqual(now);
   });
 
   it.each<[string | undefined, ObjectOnPosition[] | undefined, boolean]>([

@@ -41,6 +41,21 @@ export function closeSections(
   return open.slice(0, 1);
 }
 
+/**
+ * The sections open after the user opened or closed some, given the accordion's value now: those
+ * still open keep their order, those opened now follow.
+ */
+export function sectionsOpenedNow(
+  open: readonly ObjectSection[],
+  value: readonly ObjectSection[] | ObjectSection | undefined,
+): ObjectSection[] {
+  const now = Array.isArray(value) ? value : value === undefined ? [] : [value];
+  return [
+    ...open.filter((section) => now.includes(section)),
+    ...now.filter((section) => !open.includes(section)),
+  ];
+}
+
 /** Whether the characteristics section is closed to the user. */
 export function isOptionsDisabled(current: ObjectOnPosition | undefined): boolean {
   return current === undefined || current.object.name === VelmorObjectNames.highRoller;

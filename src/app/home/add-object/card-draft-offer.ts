@@ -1,11 +1,11 @@
-import type { Injector } from '@angular/core';
-import type { TranslateService } from '@ngx-translate/core';
+import { Injector, inject } from '@angular/core';
 import { alertController } from '../../services/overlay-controllers';
+import { ScreenDialogsService } from '../../services/screen-dialogs.service';
 import { cardName } from './add-object.rules';
 import type { ObjectOnPosition } from '../object-on-position';
 import { jsonCopy } from '../object-on-position';
 import type { CardDraft } from './card-draft';
-import type { CardDraftService } from './card-draft.service';
+import { CardDraftService } from './card-draft.service';
 
 /** What the user made of the offer; none when it closed otherwise (the editor went). */
 export type DraftChoice = 'restore' | 'discard' | undefined;
@@ -15,15 +15,13 @@ const CHOICES: readonly string[] = ['restore', 'discard'];
 /**
  * One editor's side of the card kept on the device when the robot link ended: it keeps the
  * editor's unsaved card, and offers a kept one (restore it or discard it) when the editor opens.
+ * Made in the editor's injection context, one per editor.
  */
 export class CardDraftOffer {
+  private readonly injector = inject(Injector);
+  private readonly dialogs = inject(ScreenDialogsService);
+  private readonly drafts = inject(CardDraftService);
   private alert: HTMLIonAlertElement | undefined;
-
-  constructor(
-    private readonly injector: Injector,
-    private readonly translate: TranslateService,
-    private readonly drafts: CardDraftService,
-  ) {}
 
   /** Keeps the card: a change of the stored card `cardId`, or a new card when none. */
   keep(cardId: string | undefined, name: string, objects: readonly ObjectOnPosition[]): void {
@@ -65,7 +63,7 @@ export class CardDraftOffer {
   /** Shows the offer; resolves with the choice once it has closed. */
   async ask(draft: CardDraft): Promise<DraftChoice> {
     const text = (key: string, params?: Record<string, string>): string =>
-      String(this.translate.instant(key, params));
+      this.dialogs.text(key, params);
     const alert = await (
       await alertController(this.injector)
     ).create({

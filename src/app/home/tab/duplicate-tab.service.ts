@@ -82,8 +82,8 @@ export class DuplicateTabService {
   }
 
   /** Shows the completion alert with the given message key. */
-  duplicateAlertComplete(message: string): Promise<void> {
-    return this.dialogs.notice({ message: this.text(message) });
+  async duplicateAlertComplete(message: string): Promise<void> {
+    await this.dialogs.notice({ message: this.text(message) });
   }
 
   private duplicateAndReport(name: string, number: number, objects: ObjectOnPosition[]) {

@@ -7,8 +7,8 @@ import type {
 } from '@ionic/angular';
 
 /**
- * Stand-ins for the screen framework's popover, action-sheet and alert services. They record what they
- * were asked to show and let a test play the user's taps and dismissals.
+ * Stand-ins for the screen framework's popover, action-sheet, alert, loading and toast services.
+ * They record what they were asked to show and let a test play the user's taps and dismissals.
  */
 
 /** A popover that stays open until the test dismisses it, with or without data. */
@@ -74,19 +74,63 @@ interface OverlayButton {
   handler?: () => unknown;
 }
 
-/** An action sheet or alert; its buttons' handlers run when the test taps them. */
+/** One overlay as the fake shows it: its options, and its close with data and role. */
+interface ShownOverlay<Options> {
+  readonly options: Options;
+  presented: boolean;
+  closed: boolean;
+  close(data: unknown, role: string | undefined): boolean;
+}
+
+/**
+ * An action sheet or alert; its buttons' handlers run when the test taps them, and the tapped
+ * button closes it with its role, as the framework does unless the handler answers false.
+ */
 export class FakeOverlayController<
   Options extends ActionSheetOptions | AlertOptions = ActionSheetOptions | AlertOptions,
 > {
   readonly shown: Options[] = [];
+  /** Overlays created, shown or not. */
+  created = 0;
+  private readonly overlays: ShownOverlay<Options>[] = [];
 
   create(options: Options) {
+    this.created += 1;
+    let resolve!: (detail: { data: unknown; role: string | undefined }) => void;
+    const dismissed = new Promise<{ data: unknown; role: string | undefined }>(
+      (done) => (resolve = done),
+    );
+    const overlay: ShownOverlay<Options> = {
+      options,
+      presented: false,
+      closed: false,
+      close: (data, role) => {
+        if (overlay.closed) {
+          return false;
+        }
+        overlay.closed = true;
+        resolve({ data, role });
+        return true;
+      },
+    };
+    this.overlays.push(overlay);
     return Promise.resolve({
       present: () => {
+        overlay.presented = true;
         this.shown.push(options);
         return Promise.resolve();
       },
+      onDidDismiss: () => dismissed,
+      /** As the framework's: closes this overlay; false once it is closed. */
+      dismiss: (data?: unknown, role?: string) => Promise.resolve(overlay.close(data, role)),
     });
+  }
+
+  /** The options of the overlays on screen now, the oldest first. */
+  open(): Options[] {
+    return this.overlays
+      .filter((overlay) => overlay.presented && !overlay.closed)
+      .map((overlay) => overlay.options);
   }
 
   /** The buttons of the last overlay shown, as the user reads them. */
@@ -102,7 +146,19 @@ export class FakeOverlayController<
     if (button === undefined) {
       throw new Error(`no button ${text} on the overlay`);
     }
-    void button.handler?.();
+    const kept = button.handler?.() === false;
+    if (!kept) {
+      this.last()?.close(undefined, button.role);
+    }
+  }
+
+  /** Closes the oldest overlay on screen as a tap beside it does, or with `role`. */
+  dismiss(role = 'backdrop'): void {
+    this.overlays.find((overlay) => overlay.presented && !overlay.closed)?.close(undefined, role);
+  }
+
+  private last(): ShownOverlay<Options> | undefined {
+    return this.overlays.filter((overlay) => overlay.presented).at(-1);
   }
 }
 

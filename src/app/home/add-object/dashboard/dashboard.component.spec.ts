@@ -197,7 +197,11 @@ describe('DashboardComponent', () => {
       await view.settle();
 
       expect(view.alerts.shown).toEqual([
-        { header: 'Attention', message: en['add-object']['no-ball'], buttons: ['Ok'] },
+        {
+          header: 'Attention',
+          message: en['add-object']['no-ball'],
+          buttons: [{ text: 'Ok', role: 'cancel' }],
+        },
       ]);
       expect(view.alerts.created).toBe(1);
       expect(view.placed()).toEqual([
@@ -256,7 +260,7 @@ describe('DashboardComponent', () => {
         {
           header: 'Attention!',
           message: en['add-object']['box-options']['position-error'].message,
-          buttons: ['Ok'],
+          buttons: [{ text: 'Ok', role: 'cancel' }],
         },
       ]);
       expect([view.field('x').value, view.field('y').value]).toEqual([0, 500]);
@@ -292,7 +296,7 @@ describe('DashboardComponent', () => {
         {
           header: 'Attention!',
           message: en['add-object']['box-options']['no-insert'].message,
-          buttons: ['Ok'],
+          buttons: [{ text: 'Ok', role: 'cancel' }],
         },
       ]);
     });

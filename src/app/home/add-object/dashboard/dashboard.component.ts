@@ -3,18 +3,16 @@ import {
   DestroyRef,
   ElementRef,
   HostListener,
-  Injector,
   Input,
   OnChanges,
   inject,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { TranslateService } from '@ngx-translate/core';
 
 import type { DashboardPosition, ObjectOnPosition } from '../../object-on-position';
 import type { BoardSpot } from '../../placed-object-engine';
 import { SceneObjectManagementService } from '../../scene-object-management.service';
-import { alertController } from '../../../services/overlay-controllers';
+import { ScreenDialogsService } from '../../../services/screen-dialogs.service';
 import { UtilityService } from '../../../services/utility.service';
 import { VelmorObjectNames } from '../models/velmor-object-names';
 import type { CirclePosition } from '../circle-positions.table';
@@ -68,8 +66,7 @@ interface FocusableField extends HTMLElement {
 export class DashboardComponent implements OnChanges {
   private readonly sceneObjects = inject(SceneObjectManagementService);
   private readonly utility = inject(UtilityService);
-  private readonly translate = inject(TranslateService);
-  private readonly injector = inject(Injector);
+  private readonly dialogs = inject(ScreenDialogsService);
 
   /** Whether the picker takes no input: the editor's position section is closed to the user. */
   @Input() disabled = false;
@@ -227,14 +224,11 @@ export class DashboardComponent implements OnChanges {
     this.alertOpen = true;
     try {
       const texts = REFUSAL_TEXTS[kind];
-      const alerts = await alertController(this.injector);
-      const alert = await alerts.create({
-        header: this.translate.instant(texts.header) as string,
-        message: this.translate.instant(texts.message) as string,
-        buttons: [this.translate.instant('ok') as string],
+      const notice = await this.dialogs.notice({
+        header: this.dialogs.text(texts.header),
+        message: this.dialogs.text(texts.message),
       });
-      await alert.present();
-      await alert.onDidDismiss();
+      await notice.onDidDismiss();
     } catch (error: unknown) {
       console.error('DashboardComponent: the refusal alert failed', error);
     } finally {

@@ -1,5 +1,4 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
-import type { AlertOptions } from '@ionic/angular';
 import type { PopoverMenuResult } from '../../../services/action-popover-options';
 import type { ActionPopoverOptions } from '../../../services/action-popover-options';
 import type { ObjectOnPosition } from '../../object-on-position';
@@ -24,66 +23,6 @@ export class FakeEditorMenu {
       throw new Error('The menu was never opened');
     }
     last.callback(result);
-  }
-}
-
-/** One alert as the editor drives it: shown, then dismissed with a role. */
-export class FakeAlert {
-  presented = false;
-  dismissedWith: string | undefined;
-  private close: (role: string | undefined) => void = () => undefined;
-  private readonly closed = new Promise<{ role: string | undefined }>((resolve) => {
-    this.close = (role) => resolve({ role });
-  });
-
-  constructor(readonly options: AlertOptions) {}
-
-  present(): Promise<void> {
-    this.presented = true;
-    return Promise.resolve();
-  }
-
-  onDidDismiss(): Promise<{ role: string | undefined }> {
-    return this.closed;
-  }
-
-  dismiss(_data?: unknown, role?: string): Promise<boolean> {
-    this.dismissedWith = role;
-    this.close(role);
-    return Promise.resolve(true);
-  }
-
-  /** Taps the button labelled `text`, as the framework does: it closes with the button's role. */
-  tap(text: string): Promise<boolean> {
-    const button = (this.options.buttons ?? []).find(
-      (candidate) => typeof candidate !== 'string' && candidate.text === text,
-    );
-    if (button === undefined || typeof button === 'string') {
-      throw new Error(`No button ${text} on the alert`);
-    }
-    return this.dismiss(undefined, button.role);
-  }
-
-  /** The buttons' labels in order. */
-  labels(): string[] {
-    return (this.options.buttons ?? []).map((button) =>
-      typeof button === 'string' ? button : (button.text ?? ''),
-    );
-  }
-}
-
-export class FakeAlertController {
-  readonly alerts: FakeAlert[] = [];
-
-  create(options: AlertOptions): Promise<FakeAlert> {
-    const alert = new FakeAlert(options);
-    this.alerts.push(alert);
-    return Promise.resolve(alert);
-  }
-
-  /** The alerts on screen now. */
-  shown(): FakeAlert[] {
-    return this.alerts.filter((alert) => alert.presented && alert.dismissedWith === undefined);
   }
 }
 

@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import type { AlertOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -34,7 +35,6 @@ import { ObjectOptionsComponent } from '../object-options/object-options.compone
 import { PositionObjectListModule } from '../position-object-list/position-object-list.module';
 import type { VelmorObjectNames } from '../models/velmor-object-names';
 import {
-  FakeAlertController,
   FakeBackButtonPlatform,
   FakeEditorMenu,
   StubDashboardComponent,
@@ -42,7 +42,10 @@ import {
   StubObjectOptionsComponent,
   StubPositionObjectListComponent,
 } from './add-object-page.fakes';
-import { FakeToastController } from '../../../services/testing/overlay-controllers.fake';
+import {
+  FakeOverlayController,
+  FakeToastController,
+} from '../../../services/testing/overlay-controllers.fake';
 import { FakeEditorEngine } from '../../jarvo-virtual/testing/engine.fake';
 
 export interface EditorSetup {
@@ -80,7 +83,7 @@ export function renderEditor(setup: EditorSetup = {}) {
   // The editor opens on a connected robot.
   link.robotConnects();
   const menu = new FakeEditorMenu();
-  const alerts = new FakeAlertController();
+  const alerts = new FakeOverlayController<AlertOptions>();
   const toasts = new FakeToastController();
   const platform = new FakeBackButtonPlatform();
   const backs: number[] = [];

@@ -227,8 +227,8 @@ export class TabDetailPage implements OnInit, OnDestroy {
     );
   }
 
-  private showFailure(key: string): Promise<void> {
-    return this.dialogs.notice({ cssClass: 'tab-detail-failure', message: this.dialogs.text(key) });
+  private async showFailure(key: string): Promise<void> {
+    await this.dialogs.notice({ cssClass: 'tab-detail-failure', message: this.dialogs.text(key) });
   }
 
   private followJoints(): void {

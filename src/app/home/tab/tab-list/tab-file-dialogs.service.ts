@@ -66,16 +66,16 @@ export class TabFileDialogsService {
   }
 
   /** Shell texts are shown as the shell gave them; Ionic renders alert texts as plain text. */
-  private showWriteError(report: SaveErrorReport): Promise<void> {
-    return this.dialogs.notice({
+  private async showWriteError(report: SaveErrorReport): Promise<void> {
+    await this.dialogs.notice({
       cssClass: 'write-error-alert',
       header: String(report.filename),
       message: String(report.error),
     });
   }
 
-  private showImportError(): Promise<void> {
-    return this.dialogs.notice({
+  private async showImportError(): Promise<void> {
+    await this.dialogs.notice({
       cssClass: 'error-alert',
       message: this.dialogs.text('tab-list.errors.import'),
     });

@@ -342,8 +342,8 @@ export class TabListPage implements OnInit, OnDestroy {
     await this.duplicateTab.showAlertDuplicate(structuredClone(tab.objects), tab.name);
   }
 
-  private showError(key: string): Promise<void> {
-    return this.dialogs.notice({ cssClass: 'error-alert', message: this.text(key) });
+  private async showError(key: string): Promise<void> {
+    await this.dialogs.notice({ cssClass: 'error-alert', message: this.text(key) });
   }
 
   private text(key: string, params?: Record<string, unknown>): string {

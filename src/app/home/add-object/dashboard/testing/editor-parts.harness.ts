@@ -1,5 +1,4 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import type { AlertOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import {
   TranslateService,
@@ -14,6 +13,7 @@ import es from '../../../../../assets/i18n/es.json';
 import italian from '../../../../../assets/i18n/it.json';
 import { PLATFORM_INFO } from '../../../../services/platform-info';
 import { fakePlatformInfo } from '../../../../services/testing/platform-info.fake';
+import { FakeOverlayController } from '../../../../services/testing/overlay-controllers.fake';
 import { SceneObjectManagementService } from '../../../scene-object-management.service';
 import {
   type LogEntry,
@@ -24,38 +24,13 @@ import { VelmorObjectService } from '../../velmor-object.service';
 
 const DICTIONARIES: Record<string, TranslationObject> = { en, it: italian, es };
 
-/** Alerts that stay shown until the test dismisses them, as the user's "Ok" does. */
-export class FakeAlerts {
-  readonly shown: AlertOptions[] = [];
-  /** Alerts created, shown or not. */
-  created = 0;
-  private closers: (() => void)[] = [];
-
-  create(options: AlertOptions) {
-    this.created += 1;
-    const dismissed = new Promise<void>((resolve) => this.closers.push(resolve));
-    return Promise.resolve({
-      present: () => {
-        this.shown.push(options);
-        return Promise.resolve();
-      },
-      onDidDismiss: () => dismissed.then(() => ({ data: undefined, role: undefined })),
-    });
-  }
-
-  /** Closes the alert shown, as a tap on "Ok". */
-  dismiss(): void {
-    this.closers.shift()?.();
-  }
-}
-
 /**
  * The real placed-object service over a recording engine, the dictionaries and alerts the
  * picker and the list need; the component is created by the caller.
  */
 export function configureEditorParts(module: unknown) {
   const log: LogEntry[] = [];
-  const alerts = new FakeAlerts();
+  const alerts = new FakeOverlayController();
   TestBed.configureTestingModule({
     imports: [module as never],
     providers: [
