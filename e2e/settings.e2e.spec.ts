@@ -193,7 +193,8 @@ describe('the settings screen', () => {
       });
     await page.evaluate(() => document.querySelector('app-home')?.setAttribute('data-kept', ''));
 
-    expect(await homeLoop()).toBe(false);
+    // The main screen stops its loop as it leaves, which can end a little after settings shows.
+    await expect.poll(homeLoop, { timeout: 15_000 }).toBe(false);
     rig.robot.setJoints([25, 10, 70, 0, 30, 0, 45]);
     await waitForHome(page, (probe) => probe.joints?.[0] === 25, 'the joints while hidden');
 
