@@ -29,6 +29,11 @@ export class CollisionTracker {
   private current = new Map<number, TouchingPair>();
   private readonly pool: TouchingPair[] = [];
 
+  /** Whether the last step left a reporting body touching another. */
+  get touching(): boolean {
+    return this.previous.size > 0;
+  }
+
   /** Reads the touching pairs of the last step from the dispatcher's manifolds. */
   collect(dispatcher: Ammo.btDispatcher, bodyById: ReadonlyMap<number, AmmoPhysicsBody>): void {
     const manifolds = dispatcher.getNumManifolds();

@@ -53,6 +53,9 @@ export class AmmoPhysicsBody implements PhysicsBody {
   private inWorld = false;
   /** The object's world matrix when the body last looked at it; NaN before that. */
   private readonly seenMatrix = new Float64Array(16).fill(Number.NaN);
+  /** The kind and the reporting the world's last step saw; none before the first. */
+  private steppedKind: COLLISION_FLAGS | undefined;
+  private steppedReports = false;
 
   constructor(
     private readonly context: BodyContext,
@@ -126,6 +129,24 @@ export class AmmoPhysicsBody implements PhysicsBody {
 
   get isDynamic(): boolean {
     return this.kind === COLLISION_FLAGS.DYNAMIC;
+  }
+
+  /**
+   * Whether a step would change nothing of this body: it sleeps or cannot move by itself, and
+   * its kind and reporting are those the last step saw.
+   */
+  get atRest(): boolean {
+    return (
+      this.kind === this.steppedKind &&
+      this.reports === this.steppedReports &&
+      !(this.isDynamic && this.rigidBody.isActive())
+    );
+  }
+
+  /** The world stepped with the body as it is now. */
+  markStepped(): void {
+    this.steppedKind = this.kind;
+    this.steppedReports = this.reports;
   }
 
   /** Whether touches of this body reach its hooks. */

@@ -70,6 +70,8 @@ export class AmmoPhysicsWorld implements PhysicsWorld {
   private readonly tracked: AmmoPhysicsBody[] = [];
   /** Whether an awake dynamic body gave its pose back in the current step. */
   private bodyMoved = false;
+  /** Whether a body was moved to its object, or one left the world, since the last step. */
+  private worldChanged = true;
   /** Bodies destroyed inside a hook; freed once the dispatch ends. */
   private readonly pendingFree: AmmoPhysicsBody[] = [];
   /** The touch ids of objects, kept after their bodies are destroyed (see AmmoPhysicsBody). */
@@ -223,6 +225,7 @@ export class AmmoPhysicsWorld implements PhysicsWorld {
       return;
     }
     own.markDestroyed();
+    this.worldChanged = true;
     this.byId.delete(own.id);
     removeFrom(this.all, own);
     removeFrom(this.tracked, own);
@@ -245,6 +248,12 @@ export class AmmoPhysicsWorld implements PhysicsWorld {
       : 0;
     // Callbacks bound once: this runs in every frame, and a loop's iterator would be garbage.
     this.all.forEach(this.followObject);
+    // Nothing moved, sleeps or changed, and no reporting body touches: a step would leave every
+    // body where it is and report nothing, and it costs most of a frame's work on the main screen.
+    if (!this.worldChanged && !this.tracker.touching && this.all.every(isAtRest)) {
+      return false;
+    }
+    this.worldChanged = false;
     this.world.stepSimulation(seconds, MAX_SUB_STEPS, FIXED_TIME_STEP_S);
     this.bodyMoved = false;
     this.all.forEach(this.givePoseBack);
@@ -342,11 +351,13 @@ export class AmmoPhysicsWorld implements PhysicsWorld {
   private readonly followObject = (body: AmmoPhysicsBody): void => {
     if (body.needUpdate || (body.followsObject && body.objectMoved())) {
       this.pose.moveBodyToObject(body, this.world);
+      this.worldChanged = true;
     }
   };
 
-  /** An awake dynamic body gives its pose back to its object. */
+  /** After a step: an awake dynamic body gives its pose back to its object. */
   private readonly givePoseBack = (body: AmmoPhysicsBody): void => {
+    body.markStepped();
     if (body.isDynamic && body.object !== undefined && body.rigidBody.isActive()) {
       body.motionState.getWorldTransform(this.pose.transform);
       this.pose.writeObject(body.object, this.pose.transform);
@@ -381,4 +392,8 @@ function removeFrom<T>(list: T[], item: T): void {
   if (index >= 0) {
     list.splice(index, 1);
   }
+}
+
+function isAtRest(body: AmmoPhysicsBody): boolean {
+  return body.atRest;
 }
