@@ -1,10 +1,10 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { openEditorFromHome, probeEditor, waitForEditor } from './support/add-object-screen';
 import { openPage } from './support/browser';
 import { loginToHome, VIEW_READY } from './support/home-screen';
 import { readStore } from './support/ionic-storage';
 import { dictionaryText } from './support/login-screen';
-import { RobotRig, startRobotRig } from './support/robot-rig';
+import { useRobotRig } from './support/robot-rig';
 import { placeAt } from './support/sample-card';
 import { LOCAL_BUILD_DIR } from './support/static-server';
 
@@ -12,36 +12,22 @@ import { LOCAL_BUILD_DIR } from './support/static-server';
 const NO_OFFER_MS = 2000;
 
 describe('an unsaved card when the robot link drops', () => {
-  let rig: RobotRig;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    rig = await startRobotRig(LOCAL_BUILD_DIR);
-  });
-
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
-
-  afterAll(async () => {
-    await rig?.close();
-  });
+  const suite = useRobotRig(LOCAL_BUILD_DIR);
 
   async function dropLinkAndLogIn(page: Page): Promise<void> {
-    rig.robot.closeClients();
+    suite.rig.robot.closeClients();
     await page.waitForURL(/\/login$/, VIEW_READY);
-    await rig.robot.waitForClients(0);
-    rig.robot.clearOps();
-    await loginToHome(page, rig.robot);
+    await suite.rig.robot.waitForClients(0);
+    suite.rig.robot.clearOps();
+    await loginToHome(page, suite.rig.robot);
   }
 
   it('is offered the next time the editor opens, restored, saved, and no longer offered', async () => {
-    const opened = await openPage(rig.browser, rig.server.url, { noAnimations: true });
-    context = opened.context;
+    const opened = await openPage(suite.rig.browser, suite.rig.server.url, { noAnimations: true });
+    suite.context = opened.context;
     const { page, errors } = opened;
-    rig.robot.clearOps();
-    await loginToHome(page, rig.robot);
+    suite.rig.robot.clearOps();
+    await loginToHome(page, suite.rig.robot);
     let editor = await openEditorFromHome(page);
     await editor.kind('cube').click();
     await editor.screen.locator('ion-button.kind-current[data-kind="cube"]').waitFor();

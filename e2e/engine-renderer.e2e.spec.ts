@@ -2,8 +2,6 @@ import type { Page } from 'playwright-core';
 import type { WatchedPage } from './support/browser';
 import { useHarnessPage } from './support/harness-page';
 
-/** Frames are asked for one at a time; the GPU side works between them. */
-const FRAME_MS = 16;
 /** Software WebGL links and converts in well under this many frames on a loaded machine. */
 const MAX_FRAMES = 600;
 
@@ -26,7 +24,8 @@ async function framesUntilDrawn(page: Page): Promise<Frame[]> {
     if (frame.drew) {
       return frames;
     }
-    await page.waitForTimeout(FRAME_MS);
+    // The GPU side works between the page's frames: give it the next one.
+    await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
   }
   throw new Error(`The engine did not draw within ${MAX_FRAMES} frames`);
 }

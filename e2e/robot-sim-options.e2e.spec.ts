@@ -1,10 +1,10 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { CIRCLE_POSITIONS } from '../src/app/home/add-object/circle-positions.table';
 import type { RecordedOp } from '../tools/robot-sim/robot-simulator';
 import { chooseEditorMenu, openEditorFromHome, probeMainScene } from './support/add-object-screen';
 import { openPage } from './support/browser';
 import { loginToHome, VIEW_READY, waitForHome } from './support/home-screen';
-import { RobotRig, startRobotRig } from './support/robot-rig';
+import { useRobotRig } from './support/robot-rig';
 import { placeAt } from './support/sample-card';
 import { LOCAL_BUILD_DIR } from './support/static-server';
 
@@ -52,28 +52,17 @@ function cubeOnBoard(page: Page): Promise<{ x: number; y: number } | undefined> 
 }
 
 describe('the robot simulator options, with the app', () => {
-  let rig: RobotRig;
-  let context: BrowserContext | undefined;
+  const suite = useRobotRig(LOCAL_BUILD_DIR, { jointRateHz: 5 });
 
-  beforeAll(async () => {
-    rig = await startRobotRig(LOCAL_BUILD_DIR, { jointRateHz: 5 });
-  });
-
-  afterEach(async () => {
-    rig.robot.stopMotion();
-    await context?.close();
-    context = undefined;
-  });
-
-  afterAll(async () => {
-    await rig?.close();
+  afterEach(() => {
+    suite.rig.robot.stopMotion();
   });
 
   async function loggedIn(): Promise<{ page: Page; errors: string[] }> {
-    const opened = await openPage(rig.browser, rig.server.url, { noAnimations: true });
-    context = opened.context;
-    rig.robot.clearOps();
-    await loginToHome(opened.page, rig.robot);
+    const opened = await openPage(suite.rig.browser, suite.rig.server.url, { noAnimations: true });
+    suite.context = opened.context;
+    suite.rig.robot.clearOps();
+    await loginToHome(opened.page, suite.rig.robot);
     return opened;
   }
 
@@ -98,11 +87,14 @@ describe('the robot simulator options, with the app', () => {
     expect(start?.x).toBeCloseTo(spotN?.x ?? Number.NaN, -1);
     expect(start?.y).toBeCloseTo(spotN?.y ?? Number.NaN, -1);
 
-    rig.robot.clearOps();
-    rig.robot.startMotion({ arm: { kind: 'pick', from: 'N', to: 'R' }, pen: 'off' });
-    const grip = await rig.robot.waitForOp((op) => graspWidth(op) !== undefined, DEMO_WAIT_MS);
+    suite.rig.robot.clearOps();
+    suite.rig.robot.startMotion({ arm: { kind: 'pick', from: 'N', to: 'R' }, pen: 'off' });
+    const grip = await suite.rig.robot.waitForOp(
+      (op) => graspWidth(op) !== undefined,
+      DEMO_WAIT_MS,
+    );
     expect(graspWidth(grip)).toBe(CUBE_SIDE_MM);
-    await rig.robot.waitForOp((op) => graspWidth(op) === 0, DEMO_WAIT_MS);
+    await suite.rig.robot.waitForOp((op) => graspWidth(op) === 0, DEMO_WAIT_MS);
     // Set down at R, where it stays while the arm goes up again.
     await expect
       .poll(
@@ -116,7 +108,7 @@ describe('the robot simulator options, with the app', () => {
       )
       .toBeLessThan(15);
     // The demo goes on and grips the cube again at R a few seconds later.
-    expect(rig.robot.opsOf('publish', '/objects_state').map(graspWidth).slice(0, 2)).toEqual([
+    expect(suite.rig.robot.opsOf('publish', '/objects_state').map(graspWidth).slice(0, 2)).toEqual([
       CUBE_SIDE_MM,
       0,
     ]);
@@ -125,7 +117,7 @@ describe('the robot simulator options, with the app', () => {
 
   it('a still arm stands and draws nothing, and the pen follows on, off and toggle', async () => {
     const { page, errors } = await loggedIn();
-    rig.robot.startMotion({ arm: { kind: 'still' }, pen: 'on' });
+    suite.rig.robot.startMotion({ arm: { kind: 'still' }, pen: 'on' });
     const playing = await waitForHome(page, (probe) => probe.brushStatus === 0, 'the pen down');
     expect(playing.brush).toEqual({ color: { r: 0, g: 0, b: 255 }, weight: 3 });
     const still = await waitForHome(page, (probe) => probe.joints?.[1] === 25, 'the arm at rest');
@@ -135,10 +127,10 @@ describe('the robot simulator options, with the app', () => {
     expect(later.joints).toEqual(still.joints);
     expect(later.lines).toBe(still.lines);
 
-    rig.robot.startMotion({ arm: { kind: 'still' }, pen: 'off' });
+    suite.rig.robot.startMotion({ arm: { kind: 'still' }, pen: 'off' });
     await waitForHome(page, (probe) => probe.brushStatus === 1, 'the pen up');
 
-    rig.robot.startMotion({ arm: { kind: 'still' }, pen: 'toggle' });
+    suite.rig.robot.startMotion({ arm: { kind: 'still' }, pen: 'toggle' });
     // Up for the first 3 s, then down.
     await waitForHome(page, (probe) => probe.brushStatus === 0, 'the pen down again', 10_000);
     expect(errors).toEqual([]);

@@ -1,4 +1,4 @@
-import { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { RobotSimulator, RobotSimulatorOptions } from '../../tools/robot-sim/robot-simulator';
 import { launchBrowser } from './browser';
 import { StaticServer, startStaticServer } from './static-server';
@@ -45,4 +45,39 @@ export async function startRobotRig(
     await server.close();
     throw error;
   }
+}
+
+/** A suite's rig, and the profile its current test opened. */
+export interface SuiteRig {
+  readonly rig: RobotRig;
+  /** The profile the current test opened; closed after the test. */
+  context: BrowserContext | undefined;
+}
+
+/**
+ * Starts a rig before the suite it is called in and closes it after, and closes the profile
+ * each test opened once the test ends.
+ */
+export function useRobotRig(buildDir: string, robotOptions: RobotSimulatorOptions = {}): SuiteRig {
+  let started: RobotRig | undefined;
+  const suite: SuiteRig = {
+    get rig(): RobotRig {
+      if (started === undefined) {
+        throw new Error('The robot rig is not started: use it inside a test.');
+      }
+      return started;
+    },
+    context: undefined,
+  };
+  beforeAll(async () => {
+    started = await startRobotRig(buildDir, robotOptions);
+  });
+  afterEach(async () => {
+    await suite.context?.close();
+    suite.context = undefined;
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  return suite;
 }

@@ -21,7 +21,7 @@ const collectGarbage = runInNewContext('gc') as () => void;
 async function isCollected(ref: WeakRef<object>): Promise<boolean> {
   for (let round = 0; round < 10; round++) {
     // A target looked at stays alive until the end of that turn: collect in a fresh one.
-    await sleep(20);
+    await new Promise<void>((turn) => setImmediate(turn));
     collectGarbage();
     if (ref.deref() === undefined) {
       return true;
